@@ -1,0 +1,56 @@
+/// <reference lib="webworker" />
+import type { ExecuteResult } from './connection';
+import { executeOn, loadEngine, type EngineDb, type Sqlite3 } from './engine';
+
+export type WorkerRequest =
+  | { id: number; kind: 'open'; fileName: string }
+  | { id: number; kind: 'execute'; sql: string; params: unknown[] }
+  | { id: number; kind: 'close' };
+
+export type WorkerReply = { id: number; result: ExecuteResult } | { id: number; error: string };
+
+const emptyResult: ExecuteResult = { rows: [], changes: 0, lastInsertRowId: 0 };
+const busyMessage = 'Velumari sudah terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.';
+
+let opened: { sqlite3: Sqlite3; db: EngineDb } | undefined;
+
+async function open(fileName: string): Promise<void> {
+  const sqlite3 = await loadEngine();
+  let pool;
+  try {
+    pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'velumari-pool' });
+  } catch (error) {
+    // Only one tab can hold the pool's access handles.
+    const text = String(error);
+    throw new Error(/Access Handles/i.test(text) ? busyMessage : text);
+  }
+  opened = { sqlite3, db: new pool.OpfsSAHPoolDb(`/${fileName}`) };
+}
+
+function handle(request: WorkerRequest): Promise<ExecuteResult> | ExecuteResult {
+  switch (request.kind) {
+    case 'open':
+      return open(request.fileName).then(() => emptyResult);
+    case 'execute':
+      if (!opened) throw new Error('The database is not open.');
+      return executeOn(opened.sqlite3, opened.db, request.sql, request.params);
+    case 'close':
+      opened?.db.close();
+      opened = undefined;
+      return emptyResult;
+  }
+}
+
+// Requests are handled strictly one after another, so replies keep the order of the statements.
+let chain: Promise<void> = Promise.resolve();
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  chain = chain.then(async () => {
+    try {
+      const result = await handle(request);
+      self.postMessage({ id: request.id, result } satisfies WorkerReply);
+    } catch (error) {
+      self.postMessage({ id: request.id, error: error instanceof Error ? error.message : String(error) });
+    }
+  });
+};
