@@ -67,7 +67,10 @@ export function valueHash(value: unknown): number {
     for (const [key, item] of value) hash = (hash + combine(valueHash(key), valueHash(item))) >>> 0;
     return hash;
   }
-  if (isValueObject(value)) return value.hashCode();
+  if (isValueObject(value)) {
+    // An object that only knows equality (a map library's coordinate, say) hashes alike with its equals.
+    return typeof value.hashCode === 'function' ? value.hashCode() : 1;
+  }
   if (isPlainMap(value)) {
     let hash = 0;
     for (const [key, item] of Object.entries(value))

@@ -1,0 +1,15 @@
+export { ActivePois, type ActivePoisFields } from './active-pois';
+export { Activity, type ActivityFields } from './activity';
+export { Affiliation, type AffiliationFields } from './affiliation';
+export { BaseMap, type BaseMapChanges, type BaseMapFields, type TileLayerSettings } from './base-map';
+export { DisabledColor, type DisabledColorFields } from './disabled-color';
+export { GalleryState } from './enums/gallery-state';
+export { Group, type GroupFields } from './group';
+export { GroupUser, type GroupUserFields } from './group-user';
+export { Invitation, type InvitationFields } from './invitation';
+export { MarkerOptions, type MarkerOptionsFields } from './marker-options';
+export { Poi } from './poi';
+export { PoiObject, type PoiObjectChanges, type PoiObjectFields } from './poi-object';
+export { SelectedPoi, type SelectedPoiFields } from './selected-poi';
+export { User, type UserFields } from './user';
+export { UserLocation, type UserLocationFields } from './user-location';
