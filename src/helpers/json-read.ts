@@ -61,3 +61,9 @@ export function readAny(json: JsonObject, key: string): unknown {
   const value = member(json, key);
   return value === undefined ? null : value;
 }
+
+/** A decoded value that must be a JSON object; anything else fails with a TypeError naming `what`. */
+export function requireObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${what} is not a JSON object`);
+  return value;
+}

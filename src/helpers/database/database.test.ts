@@ -509,3 +509,51 @@ describe('local groups', () => {
     if (error === InvalidDataError) expect(log.slice(before, -1)).toEqual([]);
   });
 });
+
+describe('replacing all local groups', () => {
+  const stored = async (db: Database) => (await db.sortLocalGroup()).map((row) => [row.id, row.name]);
+
+  it('puts the new list in place of the old one, an id kept over included', async () => {
+    const { db } = await store();
+    await db.insertMultipleLocalGroup([group(1, 'lama'), group(2, 'lama')]);
+    await db.replaceAllLocalGroups([group(2, 'baru'), group(3, 'baru')]);
+    expect(await stored(db)).toEqual([
+      [3, 'baru'],
+      [2, 'baru'],
+    ]);
+    await db.replaceAllLocalGroups([]);
+    expect(await stored(db)).toEqual([]);
+  });
+
+  it('lets no other statement see the emptied table in between', async () => {
+    const { db } = await store();
+    await db.insertMultipleLocalGroup([group(1, 'lama')]);
+    const replacing = db.replaceAllLocalGroups([group(2, 'baru')]);
+    const seen = stored(db);
+    await replacing;
+    expect(await seen).toEqual([[2, 'baru']]);
+  });
+
+  it.each([
+    ['an id twice', [group(8), group(8)], {}, /UNIQUE constraint/],
+    ['a refused row', [group(8), new TGroupsCompanion({ id: new Value(9) })], {}, InvalidDataError],
+    [
+      'an insert that the engine fails',
+      [group(8), group(9)],
+      { fails: (sql: string) => sql.startsWith('INSERT INTO t_groups') },
+      /injected_failure/,
+    ],
+  ])('keeps the old groups when the new list has %s', async (_name, list, options, error) => {
+    const { db, memory } = await store(options);
+    await db.sortLocalGroup();
+    // Written past the store, so that a store whose inserts fail still has old rows.
+    await memory.execute(
+      "INSERT INTO t_groups (id, name, institusional) VALUES (1, 'lama', 1), (2, 'lama', 1)",
+    );
+    await expect(db.replaceAllLocalGroups(list)).rejects.toThrow(error);
+    expect(await stored(db)).toEqual([
+      [2, 'lama'],
+      [1, 'lama'],
+    ]);
+  });
+});

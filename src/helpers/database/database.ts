@@ -179,6 +179,18 @@ export class Database extends _$Database {
     return this.batch((batch) => batch.insertAll(this.tGroups, groups));
   }
 
+  /**
+   * Deletes every group and inserts the list, in one transaction: when an insert is refused or
+   * fails, the old groups stay as they were.
+   */
+  replaceAllLocalGroups(groups: readonly TGroupsCompanion[]): Promise<void> {
+    const table = this.tGroups;
+    return this.transaction(async (tx) => {
+      await tx.delete(table).go();
+      for (const group of groups) await tx.into(table).insert(group);
+    });
+  }
+
   sortLocalGroup(): Promise<TGroup[]> {
     return this.select(this.tGroups).orderBy(this.tGroups.id, 'DESC').get();
   }

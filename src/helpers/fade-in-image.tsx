@@ -1,0 +1,35 @@
+import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
+import { useState } from 'react';
+
+export interface FadeInImageProps {
+  /** Shown at once, and alone until the picture has loaded (or for good when it fails). */
+  placeholder: string;
+  image: string;
+  fadeInMilliseconds: number;
+}
+
+// Both fill the height of the box, their widths following the aspect ratio, centred as a picture is.
+const fillHeight = {
+  position: 'absolute',
+  top: 0,
+  left: '50%',
+  height: '100%',
+  width: 'auto',
+  transform: 'translateX(-50%)',
+} as const;
+
+/** A picture that fades in over its placeholder once it has loaded; give it a `key` per picture. */
+export function FadeInImage({ placeholder, image, fadeInMilliseconds }: FadeInImageProps) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <Fade in={!loaded} appear={false}>
+        <Box component="img" src={placeholder} alt="" sx={fillHeight} />
+      </Fade>
+      <Fade in={loaded} timeout={{ enter: fadeInMilliseconds }}>
+        <Box component="img" src={image} alt="" onLoad={() => setLoaded(true)} sx={fillHeight} />
+      </Fade>
+    </Box>
+  );
+}

@@ -1,0 +1,238 @@
+// The service reads the token through the app's own secure store, over IndexedDB.
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CannedAnswer } from '../../dev/api-server/control';
+import { demoToken, startApiServerPerFile } from '../../dev/api-server/testing';
+import type { BaseMap } from '../models';
+import { onDebugLog } from '../platform/debug-log';
+import { createSecureStore, MemorySecureStore } from '../platform/secure-store';
+import { BasemapRepository } from './basemap-repository';
+import { UserRepository } from './user-repository';
+
+const server = startApiServerPerFile();
+const streetTemplate = 'https://{s}.jalan.test/{z}/{x}/{y}.png';
+const defaultCentre = { lat: -6.21462, lng: 106.84513 };
+
+let basemaps: BasemapRepository;
+let logged: string[];
+let stopLogging: () => void;
+const storedToken = () => new UserRepository(createSecureStore());
+
+beforeEach(async () => {
+  vi.stubEnv('VITE_API_BASE_URL', server().url);
+  vi.stubEnv('VITE_STREET_MAP_TILE_URL', streetTemplate);
+  await storedToken().deleteToken();
+  // The handle it is given is not where the token is read.
+  basemaps = new BasemapRepository(new MemorySecureStore());
+  logged = [];
+  stopLogging = onDebugLog((line) => logged.push(line));
+});
+
+afterEach(() => stopLogging());
+
+/** The fields that matter, in one comparable value. */
+function shape(basemap: BaseMap) {
+  return {
+    type: basemap.type,
+    tiles: basemap.tileLayerOptions,
+    offlineMap: basemap.offlineMap,
+    center: basemap.center,
+    id: basemap.id,
+    name: basemap.name,
+    defaultBasemap: basemap.defaultBasemap,
+  };
+}
+
+const streetMap = {
+  type: 'XYZ',
+  tiles: { urlTemplate: streetTemplate, subdomains: ['a', 'b', 'c'], maxZoom: 18 },
+  offlineMap: null,
+  center: defaultCentre,
+  id: '-',
+  name: 'OSM',
+  defaultBasemap: true,
+};
+
+const basemapPaths = () => server().control.requests.map((request) => request.rawPath);
+
+describe('getDefault', () => {
+  it("reads the server's default basemap after the probe, with the default centre", async () => {
+    const basemap = await basemaps.getDefault();
+    expect(shape(basemap)).toEqual({
+      type: 'XYZ',
+      tiles: { urlTemplate: `${server().url}tiles/{z}/{x}/{y}.png` },
+      offlineMap: null,
+      center: defaultCentre,
+      id: '1',
+      name: 'Peta Grid Terang',
+      defaultBasemap: true,
+    });
+    expect(basemapPaths()).toEqual(['/', '//basemap/default']);
+    expect(logged.slice(0, 1)).toEqual(['internet true']);
+  });
+
+  it.each([
+    ['a guest', null, 'Bearer null'],
+    ['a logged-in user', 'the-token', 'Bearer the-token'],
+  ])('sends header set E with the token of %s', async (_name, token, authorization) => {
+    if (token) await storedToken().persistToken(token);
+    await basemaps.getDefault();
+    const request = server().control.lastRequest();
+    expect(request?.headers).toMatchObject({ authorization, 'content-type': 'application/json' });
+    // The probe carries nothing of its own.
+    expect(server().control.requests[0]?.headers.authorization).toBeUndefined();
+  });
+
+  it.each<[string, () => unknown, string[]]>([
+    [
+      'the probe answers 404',
+      () => server().control.respond({ method: 'GET', path: '/' }, { status: 404 }),
+      ['/'],
+    ],
+    [
+      'the probe answers 500',
+      () => server().control.respond({ method: 'GET', path: '/' }, { status: 500 }),
+      ['/'],
+    ],
+    ['the server refuses connections', () => server().control.setReachable(false), []],
+    [
+      'the basemap answer is 404',
+      () => server().control.respond({ method: 'GET', path: '/basemap/default' }, { status: 404, json: {} }),
+      ['/', '//basemap/default'],
+    ],
+    [
+      'the basemap answer is 201',
+      () => server().control.respond({ method: 'GET', path: '/basemap/default' }, { status: 201, json: {} }),
+      ['/', '//basemap/default'],
+    ],
+  ])('gives the built-in street map when %s', async (_name, arrange, paths) => {
+    await arrange();
+    expect(shape(await basemaps.getDefault())).toEqual(streetMap);
+    expect(basemapPaths()).toEqual(paths);
+  });
+
+  it('logs the failed probe and the missing answer', async () => {
+    await server().control.setReachable(false);
+    await basemaps.getDefault();
+    expect(logged).toEqual(['internet false', 'basemap default: null']);
+  });
+
+  const respondDefault = (answer: CannedAnswer) =>
+    server().control.respond({ method: 'GET', path: '/basemap/default' }, answer);
+  const basemapJson = (fields: Record<string, unknown>) => ({
+    id: 7,
+    name: 'Peta',
+    type: 'WMS',
+    options: JSON.stringify({ url: 'https://t.test/{z}/{x}/{y}.png' }),
+    default_basemap: 1,
+    ...fields,
+  });
+
+  it.each<[string, Record<string, unknown> | string, Partial<ReturnType<typeof shape>>]>([
+    ['"default_basemap" 0', basemapJson({ default_basemap: 0 }), { defaultBasemap: false }],
+    [
+      '"default_basemap" 1.0',
+      JSON.stringify(basemapJson({})).replace('"default_basemap":1', '"default_basemap":1.0'),
+      { defaultBasemap: true },
+    ],
+    ['"default_basemap" as the text "1"', basemapJson({ default_basemap: '1' }), { defaultBasemap: false }],
+    ['no "default_basemap"', basemapJson({ default_basemap: undefined }), { defaultBasemap: false }],
+    ['a text id', basemapJson({ id: 'osm-1' }), { id: 'osm-1', type: 'WMS' }],
+    [
+      'subdomains as numbers',
+      basemapJson({ options: JSON.stringify({ url: 'u', subdomains: '[1, "b"]' }) }),
+      { tiles: { urlTemplate: 'u', subdomains: ['1', 'b'] } },
+    ],
+    [
+      'null subdomains',
+      basemapJson({ options: JSON.stringify({ url: 'u', subdomains: null }) }),
+      { tiles: { urlTemplate: 'u' } },
+    ],
+  ])('reads %s', async (_name, json, expected) => {
+    respondDefault(typeof json === 'string' ? { status: 200, body: json } : { status: 200, json });
+    expect(shape(await basemaps.getDefault())).toMatchObject({
+      ...expected,
+      center: defaultCentre,
+      offlineMap: null,
+    });
+  });
+
+  it.each<[string, CannedAnswer | (() => unknown)]>([
+    ['a 200 answer that is not JSON', { status: 200, body: '<html>' }],
+    ['"options" that is not a text', { status: 200, json: basemapJson({ options: { url: 'u' } }) }],
+    [
+      '"subdomains" that is not a text',
+      { status: 200, json: basemapJson({ options: JSON.stringify({ url: 'u', subdomains: ['a'] }) }) },
+    ],
+    ['a name that is not a text', { status: 200, json: basemapJson({ name: 5 }) }],
+    [
+      'a dropped connection after the probe',
+      () => server().control.drop({ method: 'GET', path: '/basemap/default' }),
+    ],
+  ])('fails on %s', async (_name, arrange) => {
+    if (typeof arrange === 'function') await arrange();
+    else respondDefault(arrange);
+    await expect(basemaps.getDefault()).rejects.toThrow();
+  });
+});
+
+describe('getAll', () => {
+  it("lists the server's basemaps in order, without a centre", async () => {
+    await storedToken().persistToken(demoToken(server()));
+    const all = (await basemaps.getAll())?.map(shape);
+    const tiles = `${server().url}tiles/{z}/{x}/{y}.png`;
+    expect(all).toEqual([
+      {
+        type: 'XYZ',
+        tiles: { urlTemplate: tiles },
+        offlineMap: null,
+        center: null,
+        id: '1',
+        name: 'Peta Grid Terang',
+        defaultBasemap: true,
+      },
+      {
+        type: 'XYZ',
+        tiles: { urlTemplate: `${tiles}?style=dark&s={s}`, subdomains: ['a', 'b', 'c'] },
+        offlineMap: null,
+        center: null,
+        id: '2',
+        name: 'Peta Grid Gelap',
+        defaultBasemap: false,
+      },
+      {
+        type: 'XYZ',
+        tiles: { urlTemplate: `${tiles}?style=green&s={s}`, subdomains: ['1', '2'] },
+        offlineMap: null,
+        center: null,
+        id: '3',
+        name: 'Peta Grid Hijau',
+        defaultBasemap: false,
+      },
+    ]);
+    const request = server().control.lastRequest();
+    expect(request?.rawPath).toBe('//basemap/all');
+    expect(request?.headers.authorization).toMatch(/^Bearer .{20,}$/);
+    expect(logged.some((line) => line.startsWith('basemap all: {"data":[{"id":1'))).toBe(true);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['the server refuses connections', () => server().control.setReachable(false)],
+    ['the probe answers 500', () => server().control.respond({ method: 'GET', path: '/' }, { status: 500 })],
+    [
+      'the list answers 401',
+      () => server().control.respond({ method: 'GET', path: '/basemap/all' }, { status: 401, json: {} }),
+    ],
+  ])('gives none when %s', async (_name, arrange) => {
+    await arrange();
+    expect(await basemaps.getAll()).toBeNull();
+  });
+
+  it.each<[string, CannedAnswer]>([
+    ['no "data"', { status: 200, json: {} }],
+    ['an item that is not an object', { status: 200, json: { data: ['peta'] } }],
+  ])('fails on a 200 answer with %s', async (_name, answer) => {
+    server().control.respond({ method: 'GET', path: '/basemap/all' }, answer);
+    await expect(basemaps.getAll()).rejects.toThrow(TypeError);
+  });
+});

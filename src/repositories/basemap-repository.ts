@@ -1,0 +1,88 @@
+import type { LatLngLiteral } from 'leaflet';
+import { streetMapTileTemplate } from '../config';
+import { logAnswer, sendRequest, type ApiAnswer } from '../helpers/api-client';
+import { ConnectionHelper } from '../helpers/connection-helper';
+import { readAny, readList, readString, requireObject, type JsonObject } from '../helpers/json-read';
+import { BaseMap, type TileLayerSettings } from '../models';
+import { jsonValueText } from '../models/json-forms';
+import { debugLog, redactJsonText } from '../platform/debug-log';
+import { createSecureStore, type SecureStore } from '../platform/secure-store';
+import { UserRepository } from './user-repository';
+
+export const defaultCenter: LatLngLiteral = { lat: -6.21462, lng: 106.84513 };
+
+/** The street map that stands in when the server has no default basemap for us. */
+export function builtInStreetMap(): BaseMap {
+  return new BaseMap({
+    type: 'XYZ',
+    tileLayerOptions: {
+      urlTemplate: streetMapTileTemplate(),
+      subdomains: ['a', 'b', 'c'],
+      // The tile layer's usual limit: the map opens at zoom 10, which a lower limit would leave blank.
+      maxZoom: 18,
+    },
+    offlineMap: null,
+    center: defaultCenter,
+    id: '-',
+    name: 'OSM',
+    defaultBasemap: true,
+  });
+}
+
+/** The online basemaps that the server offers, or the built-in street map when it does not answer. */
+export class BasemapRepository {
+  // Kept as given; each call reads the token through a handle of its own.
+  constructor(private readonly secureStore: SecureStore) {}
+
+  /** The server's default basemap; without a connection, or on any status but 200, the built-in street map. */
+  async getDefault(): Promise<BaseMap> {
+    const answer = await this.fetchWhenReachable('/basemap/default', true);
+    logAnswer('basemap default:', answer);
+    if (!answer?.ok) return builtInStreetMap();
+    return basemapOf(requireObject(answer.json(), 'the default basemap'), defaultCenter);
+  }
+
+  /** The server's basemaps in answer order; none without a connection or on any status but 200. */
+  async getAll(): Promise<BaseMap[] | null> {
+    const answer = await this.fetchWhenReachable('/basemap/all', false);
+    debugLog('basemap all:', answer === null ? 'null' : redactJsonText(answer.text));
+    if (!answer?.ok) return null;
+    const list = readList(requireObject(answer.json(), 'the basemap list'), 'data');
+    if (list === null) throw new TypeError('the basemap list has no "data"');
+    return list.map((item, index) => basemapOf(requireObject(item, `basemap ${index}`), null));
+  }
+
+  /** Reads the token, probes, and sends the GET only when the server answers the probe. */
+  private async fetchWhenReachable(path: string, logProbe: boolean): Promise<ApiAnswer | null> {
+    const token = await new UserRepository(createSecureStore()).getToken();
+    const reachable = await ConnectionHelper.checkInternetConnection();
+    if (logProbe) debugLog('internet', reachable);
+    if (!reachable) return null;
+    return sendRequest({ method: 'GET', path, headers: 'E', token });
+  }
+}
+
+/** A basemap object of the server; "options" is a text holding JSON, and its "subdomains" a text again. */
+function basemapOf(json: JsonObject, center: LatLngLiteral | null): BaseMap {
+  const optionsText = readString(json, 'options');
+  if (optionsText === null) throw new TypeError('"options": expected a text, got null');
+  const options = requireObject(JSON.parse(optionsText), '"options"');
+  const urlTemplate = readString(options, 'url');
+  if (urlTemplate === null) throw new TypeError('"options"."url": expected a text, got null');
+  const tileLayerOptions: TileLayerSettings = { urlTemplate };
+  const subdomainsText = readString(options, 'subdomains');
+  if (subdomainsText !== null) {
+    const subdomains: unknown = JSON.parse(subdomainsText);
+    if (!Array.isArray(subdomains)) throw new TypeError('"subdomains": expected a text holding a list');
+    tileLayerOptions.subdomains = subdomains.map(jsonValueText);
+  }
+  return new BaseMap({
+    type: readString(json, 'type'),
+    tileLayerOptions,
+    offlineMap: null,
+    center,
+    id: jsonValueText(readAny(json, 'id')),
+    name: readString(json, 'name'),
+    defaultBasemap: readAny(json, 'default_basemap') === 1,
+  });
+}
