@@ -1,0 +1,273 @@
+import { describe, expect, it } from 'vitest';
+import { LoggedIn, type AuthenticationEvent } from '../../../authentication/authentication-event';
+import { ApiAnswer } from '../../../helpers/api-client';
+import { valueEquals, valueHash } from '../../../helpers/value-equality';
+import { LoginBloc, type LoginUserService } from './login-bloc';
+import {
+  BackToLogin,
+  ConfirmResetPasswordButtonPressed,
+  EmailChanged,
+  LoginButtonPressed,
+  ResetPasswordButtonPressed,
+  type LoginEvent,
+} from './login-event';
+import {
+  ConfirmResetPasswordFailure,
+  LoginFailure,
+  LoginInitial,
+  ResetPasswordFailure,
+  ResetPasswordSuccess,
+  type LoginState,
+} from './login-state';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function answer(status: number, body: string): ApiAnswer {
+  return new ApiAnswer(status, 'application/json', new TextEncoder().encode(body));
+}
+
+type Step = string | null | ApiAnswer | Error;
+
+/** Answers each call with the next scripted step; an Error is thrown, as a transport failure is. */
+class FakeUserService implements LoginUserService {
+  readonly calls: { name: string; fields: unknown }[] = [];
+
+  constructor(
+    private readonly journal: string[],
+    private readonly steps: Step[] = [],
+  ) {}
+
+  private next(name: string, fields: unknown): Promise<never> {
+    this.calls.push({ name, fields });
+    this.journal.push(name);
+    const step = this.steps.shift();
+    if (step instanceof Error) return Promise.reject(step);
+    return Promise.resolve(step as never);
+  }
+
+  authenticate(fields: { username?: string | null; password?: string | null }): Promise<string | null> {
+    return this.next('authenticate', fields);
+  }
+
+  emailConfirmation(fields: { email?: string | null }): Promise<ApiAnswer> {
+    return this.next('emailConfirmation', fields);
+  }
+
+  resetPassword(fields: object): Promise<ApiAnswer> {
+    return this.next('resetPassword', fields);
+  }
+}
+
+/** A login state machine, its fakes, and every state it emits (as text) in one journal with the hand-overs. */
+function machine(steps: Step[] = []) {
+  const journal: string[] = [];
+  const handedOver: AuthenticationEvent[] = [];
+  const users = new FakeUserService(journal, steps);
+  const bloc = new LoginBloc(
+    {
+      add: (event) => {
+        handedOver.push(event);
+        journal.push('handed over');
+      },
+    },
+    users,
+  );
+  const states: LoginState[] = [];
+  bloc.subscribe((state) => {
+    states.push(state);
+    journal.push(String(state));
+  });
+  const run = async (...events: LoginEvent[]) => {
+    for (const event of events) bloc.add(event);
+    await settle();
+    return states.map(String);
+  };
+  return { bloc, users, journal, handedOver, states, run };
+}
+
+const press = (username = 'demo@velumari.test', password = 'rahasia') =>
+  new LoginButtonPressed({ username, password });
+const confirm = new ConfirmResetPasswordButtonPressed({
+  email: 'demo@velumari.test',
+  password: 'baru123',
+  confirmPassword: 'lain456',
+  resetCode: '',
+});
+const transportError = new TypeError('fetch failed');
+
+describe('LoginBloc: login', () => {
+  it('hands LoggedIn with the token over before it says LoginSuccess', async () => {
+    const { run, journal, handedOver, users } = machine(['the-token']);
+    expect(await run(press(' Demo@Velumari.test', 'p"ass\\'))).toEqual(['LoginLoading', 'LoginSuccess']);
+    expect(journal).toEqual(['LoginLoading', 'authenticate', 'handed over', 'LoginSuccess']);
+    expect(handedOver).toHaveLength(1);
+    expect(valueEquals(handedOver[0], new LoggedIn({ token: 'the-token', newUser: false }))).toBe(true);
+    // Exactly as typed: nothing is trimmed or checked first.
+    expect(users.calls[0]?.fields).toEqual({ username: ' Demo@Velumari.test', password: 'p"ass\\' });
+  });
+
+  it.each([
+    { why: 'refused credentials', step: null, error: 'Email atau password tidak sesuai' },
+    { why: 'a transport failure', step: transportError, error: 'TypeError: fetch failed' },
+  ])('turns $why into LoginFailure and hands nothing over', async ({ step, error }) => {
+    const { run, handedOver, states } = machine([step]);
+    expect(await run(press())).toEqual(['LoginLoading', `LoginFailure { error: ${error} }`]);
+    expect((states[1] as LoginFailure).error).toBe(error);
+    expect(handedOver).toEqual([]);
+  });
+
+  it('shows two failed logins in a row, and a success after them', async () => {
+    const { run } = machine([null, transportError, 'the-token']);
+    expect(await run(press(), press(), press())).toEqual([
+      'LoginLoading',
+      'LoginFailure { error: Email atau password tidak sesuai }',
+      'LoginLoading',
+      'LoginFailure { error: TypeError: fetch failed }',
+      'LoginLoading',
+      'LoginSuccess',
+    ]);
+  });
+
+  it('drops a repeated e-mail judgement and goes back to the start on BackToLogin', async () => {
+    const { run } = machine();
+    expect(
+      await run(
+        new EmailChanged('a@b'),
+        new EmailChanged('a@b.c'),
+        new EmailChanged('a@'),
+        new BackToLogin('whatever'),
+      ),
+    ).toEqual(['ValidEmail', 'InvalidEmail', 'LoginInitial']);
+  });
+});
+
+// Each rule holds for both reset requests; only 200 is success.
+const resetRules: { answer: ApiAnswer | Error; error: string | null }[] = [
+  { answer: answer(200, '{"message":"sent"}'), error: null },
+  { answer: answer(404, '{"error":"Email tidak terdaftar"}'), error: 'Email tidak terdaftar' },
+  {
+    answer: answer(422, '{"message":"Password minimal 6 karakter","errors":{}}'),
+    error: 'Password minimal 6 karakter',
+  },
+  { answer: answer(500, '{"message":"Server Error"}'), error: 'Server Error' },
+  { answer: answer(500, '{}'), error: 'Terjadi kesalahan pada server (kode 500)' },
+  { answer: answer(502, '<html>Bad Gateway</html>'), error: 'Terjadi kesalahan pada server (kode 502)' },
+  { answer: answer(404, '{"error":null}'), error: 'Terjadi kesalahan pada server (kode 404)' },
+  { answer: answer(422, '["not an object"]'), error: 'Terjadi kesalahan pada server (kode 422)' },
+  { answer: answer(201, ''), error: 'Terjadi kesalahan pada server (kode 201)' },
+  { answer: transportError, error: 'TypeError: fetch failed' },
+];
+
+function caseName(rule: (typeof resetRules)[number]): string {
+  return rule.answer instanceof Error
+    ? 'a transport failure'
+    : `status ${rule.answer.status} ${rule.answer.text}`;
+}
+
+describe('LoginBloc: reset-code request', () => {
+  it.each(resetRules.map((rule) => ({ ...rule, name: caseName(rule) })))(
+    '$name',
+    async ({ answer, error }) => {
+      const { run, states, users } = machine([answer]);
+      const shown = await run(new ResetPasswordButtonPressed('demo@velumari.test'));
+      expect(users.calls).toEqual([{ name: 'emailConfirmation', fields: { email: 'demo@velumari.test' } }]);
+      if (error === null) {
+        expect(shown).toEqual(['ResetPasswordLoading', 'ResetPasswordSuccess']);
+        expect((states[1] as ResetPasswordSuccess).email).toBe('demo@velumari.test');
+      } else {
+        expect(shown).toEqual(['ResetPasswordLoading', `ResetPasswordFailure { error: ${error} }`]);
+        expect((states[1] as ResetPasswordFailure).error).toBe(error);
+      }
+    },
+  );
+
+  it('sends nothing and says nothing for an invalid address', async () => {
+    const { run, users } = machine();
+    expect(await run(new ResetPasswordButtonPressed('demo@velumari.'))).toEqual([]);
+    expect(users.calls).toEqual([]);
+  });
+
+  it('can be sent again after a failure, and both failures show', async () => {
+    const { run } = machine([
+      transportError,
+      answer(404, '{"error":"Email tidak terdaftar"}'),
+      answer(200, '{}'),
+    ]);
+    const press = new ResetPasswordButtonPressed('demo@velumari.test');
+    expect(await run(press, press, press)).toEqual([
+      'ResetPasswordLoading',
+      'ResetPasswordFailure { error: TypeError: fetch failed }',
+      'ResetPasswordLoading',
+      'ResetPasswordFailure { error: Email tidak terdaftar }',
+      'ResetPasswordLoading',
+      'ResetPasswordSuccess',
+    ]);
+  });
+});
+
+describe('LoginBloc: new-password request', () => {
+  it.each(resetRules.map((rule) => ({ ...rule, name: caseName(rule) })))(
+    '$name',
+    async ({ answer, error }) => {
+      const { run, states } = machine([answer]);
+      const shown = await run(confirm);
+      if (error === null) {
+        expect(shown).toEqual(['ConfirmResetPasswordLoading', 'ConfirmResetPasswordSuccess']);
+      } else {
+        expect(shown).toEqual([
+          'ConfirmResetPasswordLoading',
+          `ConfirmResetPasswordFailure { error: ${error} }`,
+        ]);
+        expect((states[1] as ConfirmResetPasswordFailure).error).toBe(error);
+      }
+    },
+  );
+
+  it('sends the four fields unchanged, leaving differing passwords and an empty code to the server', async () => {
+    const { run, users } = machine([answer(200, '{}')]);
+    await run(confirm);
+    expect(users.calls).toEqual([
+      {
+        name: 'resetPassword',
+        fields: {
+          email: 'demo@velumari.test',
+          password: 'baru123',
+          confirmPassword: 'lain456',
+          resetCode: '',
+        },
+      },
+    ]);
+  });
+});
+
+describe('LoginBloc values', () => {
+  it('gives each text form, none with a password', () => {
+    const forms: [LoginEvent | LoginState, string][] = [
+      [press('demo@velumari.test', 'rahasia'), 'LoginButtonPressed { username: demo@velumari.test }'],
+      [
+        new ResetPasswordButtonPressed('demo@velumari.test'),
+        'ResetPasswordButtonPressed { email: demo@velumari.test}',
+      ],
+      [confirm, 'ConfirmResetPasswordButtonPressed'],
+      [new EmailChanged('demo@velumari.test'), 'EmailChanged'],
+      [new BackToLogin('x'), 'BackToLogin'],
+      [new LoginFailure('Salah'), 'LoginFailure { error: Salah }'],
+      [new ResetPasswordFailure('Salah'), 'ResetPasswordFailure { error: Salah }'],
+      [new ConfirmResetPasswordFailure('Salah'), 'ConfirmResetPasswordFailure { error: Salah }'],
+      [new ResetPasswordSuccess('demo@velumari.test'), 'ResetPasswordSuccess'],
+      [new LoginInitial(), 'LoginInitial'],
+    ];
+    for (const [value, text] of forms) expect(String(value)).toBe(text);
+  });
+
+  it('compares states by class only and events by their fields', () => {
+    expect(valueEquals(new LoginFailure('a'), new LoginFailure('b'))).toBe(true);
+    expect(valueHash(new LoginFailure('a'))).toBe(valueHash(new LoginFailure('b')));
+    expect(valueEquals(new LoginFailure('a'), new ResetPasswordFailure('a'))).toBe(false);
+    expect(valueEquals(new ResetPasswordSuccess('a@b'), new ResetPasswordSuccess('c@d'))).toBe(true);
+    expect(valueEquals(press('a@b', 'x'), press('a@b', 'x'))).toBe(true);
+    expect(valueHash(press('a@b', 'x'))).toBe(valueHash(press('a@b', 'x')));
+    expect(valueEquals(press('a@b', 'x'), press('a@b', 'y'))).toBe(false);
+    expect(valueEquals(new EmailChanged('a@b'), new ResetPasswordButtonPressed('a@b'))).toBe(false);
+  });
+});

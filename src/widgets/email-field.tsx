@@ -1,0 +1,34 @@
+import TextField from '@mui/material/TextField';
+import type { Ref } from 'react';
+import { roundedFieldSx } from './input-field';
+
+export interface EmailFieldProps {
+  /** An error text, or none; run on every draw. */
+  validator: (text: string) => string | null;
+  value: string;
+  onChange: (text: string) => void;
+  /** Told when the field loses focus. */
+  onBlur?: () => void;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+/** The rounded e-mail field; it shows its validator's message from its first display on. */
+export function EmailField({ validator, value, onChange, onBlur, inputRef }: EmailFieldProps) {
+  const error = validator(value);
+  return (
+    <TextField
+      fullWidth
+      variant="outlined"
+      type="email"
+      placeholder="Email"
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      onBlur={onBlur}
+      inputRef={inputRef}
+      error={error !== null}
+      helperText={error ?? undefined}
+      sx={roundedFieldSx}
+      slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email', 'aria-label': 'Email' } }}
+    />
+  );
+}
