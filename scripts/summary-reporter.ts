@@ -1,7 +1,13 @@
 import type { Reporter, TestModule } from 'vitest/node';
 
-/** Ends the run with one plain "N passed, N failed" line that any log reader can find. */
+/** Ends the run with one plain "label: N passed, N failed" line that any log reader can find. */
 export default class SummaryReporter implements Reporter {
+  private readonly label: string;
+
+  constructor(options: { label?: string } = {}) {
+    this.label = options.label ?? 'unit';
+  }
+
   onTestRunEnd(testModules: readonly TestModule[]): void {
     let passed = 0;
     let failed = 0;
@@ -14,6 +20,8 @@ export default class SummaryReporter implements Reporter {
         else skipped++;
       }
     }
-    console.log(`\nunit: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+    console.log(
+      `\n${this.label}: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`,
+    );
   }
 }

@@ -29,6 +29,7 @@ const disabledColour = 'rgba(0, 0, 0, 0.26)';
  * | `headline4` style          | `typography.h4` (34 px, regular)       |                  |
  * | `headline4` text colour    | `typography.h4.color`                  | black at 54 %    |
  * | every text style's family  | `typography.fontFamily`                | Lato             |
+ * | button labels as written   | `typography.button.textTransform`      | none             |
  *
  * Everything else is MUI's light theme as it comes.
  */
@@ -43,5 +44,7 @@ export const theme = createTheme({
   typography: {
     fontFamily: 'Lato, Helvetica, Arial, sans-serif',
     h4: { color: accentColour },
+    // Labels show as the screens write them; MUI alone would set them in capitals.
+    button: { textTransform: 'none' },
   },
 });

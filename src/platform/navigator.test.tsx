@@ -196,6 +196,17 @@ describe('Navigator', () => {
     act(() => navigator.pop());
     expect(screen.getByTestId('page home')).toBeTruthy();
   });
+
+  it('names the route on top from the moment it starts to enter until it starts to leave', () => {
+    start();
+    const home = navigator.topRoute();
+    const route = new StandardPageRoute(<Counter name="first" />);
+    act(() => void navigator.push(route));
+    expect(navigator.topRoute()).toBe(route);
+    finishAnimations();
+    act(() => navigator.pop());
+    expect(navigator.topRoute()).toBe(home);
+  });
 });
 
 describe('Navigator and the back button', () => {

@@ -53,6 +53,8 @@ export interface NavigatorHandle {
   /** Takes the top route away; the only route left is never popped. */
   pop<Result>(result?: Result): void;
   canPop(): boolean;
+  /** The route on top, also while it is still entering. */
+  topRoute(): PageRoute<unknown>;
 }
 
 type Phase = 'entering' | 'shown' | 'leaving' | 'replaced';
@@ -142,6 +144,10 @@ class PageStack implements NavigatorHandle {
 
   canPop(): boolean {
     return this.active().length > 1;
+  }
+
+  topRoute(): PageRoute<unknown> {
+    return this.top().route;
   }
 
   /** The top route's back handlers, newest first; true when one of them took the press. */

@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { signInPage } from './support/app';
+import { saveScreenshot, startBrowserPerFile } from './support/session';
+
+const browser = startBrowserPerFile();
+const permissionHeading = 'Velumari memerlukan izin anda untuk mengakses:';
+
+/** From the terms through the onboarding, skipped, to the home screen. */
+async function agreeAndSkip(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'SAYA MENYETUJUI' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Lewati' }).click();
+}
+
+/** The home screen has drawn its map with the basemap's tiles. */
+async function homeShown(page: Page): Promise<void> {
+  await page.getByTestId('map').locator('.leaflet-tile-loaded').first().waitFor();
+}
+
+describe('start-up', () => {
+  it('first start: the splash with the version, the terms after 2 s, then the onboarding and home', async () => {
+    const page = await browser.newPage();
+    const appUrl = inject('appUrl');
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.goto(appUrl);
+    await page.getByText('Versi 3.3.0').waitFor();
+    await saveScreenshot(page, 'first-start-1-splash');
+
+    await page.clock.runFor(1_999);
+    expect(await page.getByRole('button', { name: 'SAYA MENYETUJUI' }).count()).toBe(0);
+    await page.clock.runFor(1);
+    await page.clock.resume();
+    const agree = page.getByRole('button', { name: 'SAYA MENYETUJUI' });
+    await agree.waitFor();
+    await expect.poll(() => page.getByText('Versi 3.3.0').count()).toBe(0);
+
+    // The terms page, with its scripts off.
+    const frame = page.locator('iframe');
+    expect(await frame.getAttribute('src')).toBe(`${inject('apiUrl')}info`);
+    expect((await frame.getAttribute('sandbox'))?.split(' ')).not.toContain('allow-scripts');
+    await page
+      .frameLocator('iframe')
+      .getByRole('heading', { name: 'Syarat dan Ketentuan Penggunaan' })
+      .waitFor();
+    await saveScreenshot(page, 'first-start-2-terms');
+
+    await agree.click();
+    await page.getByRole('heading', { name: 'Abadikan Momen Melalui Peta' }).waitFor();
+    await page.getByRole('button', { name: 'Lewati' }).click();
+    await homeShown(page);
+    await page.getByText(permissionHeading).waitFor();
+    await saveScreenshot(page, 'first-start-3-home');
+
+    // "Izinkan" stores the first-time flag: the notice stays away on the next start.
+    await page.getByRole('button', { name: 'Izinkan', exact: true }).click();
+    await expect.poll(() => page.getByText(permissionHeading).count()).toBe(0);
+    await page.reload();
+    await agreeAndSkip(page);
+    await homeShown(page);
+    expect(await page.getByText(permissionHeading).count()).toBe(0);
+  });
+
+  it('a start with a stored token goes from the splash straight to home, restoring the login twice', async () => {
+    const page = await browser.newPage();
+    const appUrl = inject('appUrl');
+    await page.goto(`${appUrl}${signInPage}`);
+    const signedIn = await page.evaluate(
+      ([username, password]) => window.velumariSignIn(username, password),
+      [inject('demoUsername'), inject('demoPassword')] as const,
+    );
+    expect(signedIn).toBe(true);
+
+    const loads: (string | null)[] = [];
+    const termsOpened: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/pre-load/initial')) loads.push(request.headers()['authorization'] ?? null);
+      if (request.url() === `${inject('apiUrl')}info`) termsOpened.push(request.url());
+    });
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    const splashLoad = page.waitForResponse((response) => response.url().endsWith('/pre-load/initial'));
+    await page.goto(appUrl);
+    await page.getByText('Versi 3.3.0').waitFor();
+    await splashLoad;
+    // The splash's own login state machine reads the stored profile and groups after its load.
+    await page.waitForTimeout(1_500);
+    await page.clock.runFor(2_000);
+    await page.clock.resume();
+    await homeShown(page);
+    await saveScreenshot(page, 'stored-token-home');
+
+    expect(termsOpened).toEqual([]);
+    // The splash's machine and then the root one, which the home screen made.
+    await expect.poll(() => loads.length).toBe(2);
+    expect(loads.every((value) => value?.startsWith('Bearer ') && value !== 'Bearer null')).toBe(true);
+  });
+});

@@ -1,0 +1,76 @@
+import { resolve } from 'node:path';
+import { build, preview } from 'vite';
+
+export const projectRoot = resolve(import.meta.dirname, '../..');
+
+/** The pages that the browser tests and the benchmark add to the app's own build. */
+const harnessPages = {
+  'e2e-sign-in': resolve(projectRoot, 'e2e/harness/sign-in.html'),
+  'e2e-transitions': resolve(projectRoot, 'e2e/harness/transitions.html'),
+};
+export const signInPage = 'e2e/harness/sign-in.html';
+export const transitionsPage = 'e2e/harness/transitions.html';
+
+/** The build settings that point the app at one stand-in API server. */
+export function settingsFor(apiUrl: string): Record<string, string> {
+  return {
+    VITE_API_BASE_URL: apiUrl,
+    VITE_INFO_WEBSITE_URL: apiUrl,
+    VITE_USER_GUIDE_URL: `${apiUrl}guide.html`,
+    VITE_STREET_MAP_TILE_URL: `${apiUrl}tiles/{z}/{x}/{y}.png?style=street&s={s}`,
+  };
+}
+
+/**
+ * Builds the app as `vite build` does, with `settings` in place of the environment's, into `outDir`;
+ * with `testPages`, the pages of e2e/harness/ too.
+ */
+export async function buildApp(
+  outDir: string,
+  settings: Record<string, string>,
+  { testPages = true }: { testPages?: boolean } = {},
+): Promise<void> {
+  const saved = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, settings);
+  try {
+    await build({
+      root: projectRoot,
+      mode: 'production',
+      logLevel: 'warn',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        // The test pages share chunks with the app, which makes some larger than in the app's own build.
+        chunkSizeWarningLimit: 2000,
+        rolldownOptions: {
+          input: { main: resolve(projectRoot, 'index.html'), ...(testPages ? harnessPages : {}) },
+        },
+      },
+    });
+  } finally {
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+}
+
+export interface ServedApp {
+  /** Ends in "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves a build as `vite preview` does, on a free port. */
+export async function serveBuild(outDir: string): Promise<ServedApp> {
+  const server = await preview({
+    root: projectRoot,
+    configFile: false,
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('vite preview did not say where it listens.');
+  return { url: url.endsWith('/') ? url : `${url}/`, close: () => server.close() };
+}

@@ -1,0 +1,128 @@
+import Box from '@mui/material/Box';
+import { useMemo, useState } from 'react';
+import { AuthenticationBloc } from '../../authentication/authentication-bloc';
+import { DismissSelectionGroup } from '../../authentication/authentication-event';
+import {
+  AuthenticationAuthenticated,
+  AuthenticationRegistered,
+  AuthenticationUnauthenticated,
+  type AuthenticationState,
+} from '../../authentication/authentication-state';
+import { FadeRoute, SlideRightRoute } from '../../helpers/animated_route';
+import type { Database } from '../../helpers/database/database';
+import { ConfirmationRoute, routeShows, UserGuideRoute } from '../../helpers/router';
+import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc-react';
+import { useBackHandler, useNavigator } from '../../platform/navigator';
+import { createSecureStore } from '../../platform/secure-store';
+import { UserRepository } from '../../repositories/user-repository';
+import { MapMain } from '../../widgets/map/map-main';
+import { MenuButton } from '../../widgets/menu-button';
+import { Sidebar } from '../../widgets/sidebar/sidebar';
+import { SidebarDrawer } from '../../widgets/sidebar/sidebar-drawer';
+import { PermissionDialog } from './permission-dialog';
+import { HomeDrawerContext, type HomeDrawer } from './home-drawer';
+import { WelcomeDialog } from './welcome-dialog';
+
+/** What the screen takes from the login states; a state of another kind leaves it as it was. */
+interface HomeMarks {
+  readonly groupId: number;
+  readonly welcome: boolean;
+  readonly permission: boolean;
+}
+
+function marksFor(state: AuthenticationState, marks: HomeMarks): HomeMarks {
+  let next = marks;
+  if (state instanceof AuthenticationAuthenticated) {
+    next = { groupId: state.group.id ?? 0, welcome: state.newUser, permission: state.firstTime };
+  } else if (state instanceof AuthenticationUnauthenticated) {
+    next = { ...marks, permission: state.firstTime };
+  }
+  const same =
+    next.groupId === marks.groupId && next.welcome === marks.welcome && next.permission === marks.permission;
+  return same ? marks : next;
+}
+
+const overlay = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  // The map stays usable around a dialog.
+  pointerEvents: 'none',
+  '& > *': { pointerEvents: 'auto' },
+} as const;
+
+export interface HomePageProps {
+  database: Database;
+}
+
+/** The map with the welcome and permission dialogs over it, and the side menu as its drawer. */
+export function HomePage({ database }: HomePageProps) {
+  // The root login state machine: asking for it on a start with a stored token makes it.
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  const authenticationState = useBlocState(authenticationBloc);
+  const navigator = useNavigator();
+  const [userRepository] = useState(() => new UserRepository(createSecureStore()));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawer = useMemo<HomeDrawer>(
+    () => ({ open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }),
+    [],
+  );
+
+  const [marks, setMarks] = useState<HomeMarks>({ groupId: 0, welcome: false, permission: false });
+  const nextMarks = marksFor(authenticationState, marks);
+  if (nextMarks !== marks) setMarks(nextMarks);
+
+  useBlocListener(authenticationBloc, (state) => {
+    if (!(state instanceof AuthenticationRegistered)) return;
+    // Each refused code brings the registration back: one confirmation screen on top is enough.
+    if (routeShows(navigator.topRoute(), ConfirmationRoute)) return;
+    void navigator.push(
+      new FadeRoute(
+        <ConfirmationRoute database={database} userRepository={new UserRepository(createSecureStore())} />,
+      ),
+    );
+  });
+
+  useBackHandler(() => {
+    const state = authenticationBloc.state;
+    if (state instanceof AuthenticationAuthenticated && state.showGroupSelection) {
+      authenticationBloc.add(new DismissSelectionGroup());
+      return true;
+    }
+    return false;
+  });
+
+  const openUserGuide = () => void navigator.push(new SlideRightRoute(<UserGuideRoute />));
+  const dismiss = () => authenticationBloc.add(new DismissSelectionGroup());
+  const allow = async () => {
+    await userRepository.markFirstTime();
+    dismiss();
+  };
+
+  return (
+    <HomeDrawerContext.Provider value={drawer}>
+      <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+        <MapMain database={database} groupId={marks.groupId} />
+        {marks.welcome && (
+          <Box sx={overlay}>
+            <WelcomeDialog onUserGuide={openUserGuide} onStart={dismiss} />
+          </Box>
+        )}
+        {marks.permission && (
+          <Box sx={overlay}>
+            <PermissionDialog onAllow={() => void allow()} onAllowAndUserGuide={openUserGuide} />
+          </Box>
+        )}
+        {/* Where the top bar goes; for now it holds the button that opens the side menu. */}
+        <Box sx={{ position: 'absolute', top: 10, right: 10 }}>
+          <MenuButton />
+        </Box>
+      </Box>
+      <SidebarDrawer open={drawerOpen} onClose={drawer.close}>
+        <Sidebar authenticationBloc={authenticationBloc} database={database} />
+      </SidebarDrawer>
+    </HomeDrawerContext.Provider>
+  );
+}

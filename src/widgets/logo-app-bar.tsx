@@ -1,0 +1,44 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { assetUrl } from '../helpers/assets';
+import { useNavigator } from '../platform/navigator';
+
+/**
+ * The app bar of the app's inner screens: white, a black bold title, the back arrow while there is
+ * a screen to go back to, the logo at the right, and the separator strip under the bar.
+ */
+export function LogoAppBar({ title }: { title: string }) {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ flex: 'none' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>
+        <Toolbar>
+          {navigator.canPop() && (
+            <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => navigator.pop()}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 20, color: '#000' }}>
+            {title}
+          </Typography>
+          <Box
+            component="img"
+            src={assetUrl('assets/velumari.png')}
+            alt="Velumari"
+            sx={{ width: 80, m: '10px' }}
+          />
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="img"
+        src={assetUrl('assets/wide-appbar-separator.png')}
+        alt=""
+        sx={{ display: 'block', width: '100%', height: 8 }}
+      />
+    </Box>
+  );
+}
