@@ -20,7 +20,6 @@ import type { AuthenticationBloc } from '../../authentication/authentication-blo
 import { LoggedOut } from '../../authentication/authentication-event';
 import { AuthenticationAuthenticated } from '../../authentication/authentication-state';
 import { FadeRoute, SlideLeftRoute, SlideRightRoute } from '../../helpers/animated_route';
-import { assetUrl } from '../../helpers/assets';
 import type { Database } from '../../helpers/database/database';
 import {
   DataSyncRoute,
@@ -37,7 +36,7 @@ import { RatingStars } from '../rating-stars';
 import { UserAvatar } from '../user-avatar';
 import { ContactDialog } from './contact-dialog';
 import { SidebarEntry } from './sidebar-entry';
-import { sidebarWidth } from './sidebar-layout';
+import { SidebarFrame, sidebarWidth } from './sidebar-layout';
 
 export interface AuthorizedSidebarProps {
   database: Database;
@@ -65,55 +64,40 @@ export function AuthorizedSidebar({ database, authenticationBloc }: AuthorizedSi
   };
 
   return (
-    <Box sx={{ width: sidebarWidth, height: '100%', overflowY: 'auto' }}>
-      <Box
-        component="header"
-        sx={{
-          height: 250,
-          boxSizing: 'border-box',
-          bgcolor: '#fff',
-          p: '16px 16px 8px',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-          alignItems: 'flex-start',
-        }}
-      >
-        <Box component="img" src={assetUrl('assets/velumari.png')} alt="Velumari" sx={{ width: 75 }} />
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <ButtonBase
-            aria-label="Profil"
-            sx={{ borderRadius: '50%' }}
-            onClick={() =>
-              void navigator.push(
-                new FadeRoute(
-                  <ProfileManagementRoute database={database} authenticationBloc={authenticationBloc} />,
-                ),
-              )
-            }
-          >
-            <UserAvatar profileImg={user.profileImg} radius={40} />
-          </ButtonBase>
-          <Box sx={{ ml: '10px', minWidth: 0 }}>
-            <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{String(user.fullName)}</Typography>
-            <RatingStars rating={user.rating} size={18} />
-            <Typography sx={{ color: 'grey.600' }}>{`${String(user.activity)} Aktifitas`}</Typography>
-            <Typography sx={{ color: 'grey.600' }}>{`${groupList.length} Grup`}</Typography>
+    <SidebarFrame
+      headerHeight={250}
+      header={
+        <>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <ButtonBase
+              aria-label="Profil"
+              sx={{ borderRadius: '50%' }}
+              onClick={() =>
+                void navigator.push(
+                  new FadeRoute(
+                    <ProfileManagementRoute database={database} authenticationBloc={authenticationBloc} />,
+                  ),
+                )
+              }
+            >
+              <UserAvatar profileImg={user.profileImg} radius={40} />
+            </ButtonBase>
+            <Box sx={{ ml: '10px', minWidth: 0 }}>
+              <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{String(user.fullName)}</Typography>
+              <RatingStars rating={user.rating} size={18} />
+              <Typography sx={{ color: 'grey.600' }}>{`${String(user.activity)} Aktifitas`}</Typography>
+              <Typography sx={{ color: 'grey.600' }}>{`${groupList.length} Grup`}</Typography>
+            </Box>
           </Box>
-        </Box>
-        <Box>
-          <Typography sx={{ fontSize: 20 }}>{group.name ?? 'Pemetaan Publik'}</Typography>
-          <Typography sx={{ fontSize: 16, color: 'grey.600' }}>
-            {group.institutional === 1 ? 'Institusional' : 'Non Institusional'}
-          </Typography>
-        </Box>
-      </Box>
-      <Box
-        component="img"
-        src={assetUrl('assets/separator.png')}
-        alt=""
-        sx={{ display: 'block', width: '100%' }}
-      />
+          <Box>
+            <Typography sx={{ fontSize: 20 }}>{group.name ?? 'Pemetaan Publik'}</Typography>
+            <Typography sx={{ fontSize: 16, color: 'grey.600' }}>
+              {group.institutional === 1 ? 'Institusional' : 'Non Institusional'}
+            </Typography>
+          </Box>
+        </>
+      }
+    >
       <List disablePadding>
         <SidebarEntry
           dense
@@ -173,6 +157,6 @@ export function AuthorizedSidebar({ database, authenticationBloc }: AuthorizedSi
           <Button onClick={logOut}>Keluar</Button>
         </DialogActions>
       </Dialog>
-    </Box>
+    </SidebarFrame>
   );
 }

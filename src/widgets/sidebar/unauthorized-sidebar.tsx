@@ -10,7 +10,6 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { AuthenticationBloc } from '../../authentication/authentication-bloc';
 import { SlideLeftRoute, SlideRightRoute, SlideUpRoute } from '../../helpers/animated_route';
-import { assetUrl } from '../../helpers/assets';
 import type { Database } from '../../helpers/database/database';
 import { LoginRoute, RegisterRoute, SettingRoute, UserGuideRoute } from '../../helpers/router';
 import { useNavigator } from '../../platform/navigator';
@@ -19,7 +18,7 @@ import { UserRepository } from '../../repositories/user-repository';
 import { useHomeDrawer } from '../../screens/home/home-drawer';
 import { ContactDialog } from './contact-dialog';
 import { SidebarEntry } from './sidebar-entry';
-import { sidebarWidth } from './sidebar-layout';
+import { SidebarFrame } from './sidebar-layout';
 
 export interface UnauthorizedSidebarProps {
   database: Database;
@@ -53,49 +52,34 @@ export function UnauthorizedSidebar({ database, authenticationBloc }: Unauthoriz
     );
 
   return (
-    <Box sx={{ width: sidebarWidth, height: '100%', overflowY: 'auto' }}>
-      <Box
-        component="header"
-        sx={{
-          height: 150,
-          boxSizing: 'border-box',
-          bgcolor: '#fff',
-          p: '16px 16px 8px',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-          alignItems: 'flex-start',
-        }}
-      >
-        <Box component="img" src={assetUrl('assets/velumari.png')} alt="Velumari" sx={{ width: 75 }} />
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Button
-            variant="contained"
-            disableElevation
-            startIcon={<PersonAddIcon />}
-            onClick={openRegistration}
-            sx={accountButtonSx}
-          >
-            Daftar
-          </Button>
-          <Typography sx={{ mx: '5px' }}>Atau</Typography>
-          <Button
-            variant="contained"
-            disableElevation
-            startIcon={<LoginIcon />}
-            onClick={openLogin}
-            sx={accountButtonSx}
-          >
-            Masuk
-          </Button>
-        </Box>
-      </Box>
-      <Box
-        component="img"
-        src={assetUrl('assets/separator.png')}
-        alt=""
-        sx={{ display: 'block', width: '100%' }}
-      />
+    <SidebarFrame
+      headerHeight={150}
+      header={
+        <>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Button
+              variant="contained"
+              disableElevation
+              startIcon={<PersonAddIcon />}
+              onClick={openRegistration}
+              sx={accountButtonSx}
+            >
+              Daftar
+            </Button>
+            <Typography sx={{ mx: '5px' }}>Atau</Typography>
+            <Button
+              variant="contained"
+              disableElevation
+              startIcon={<LoginIcon />}
+              onClick={openLogin}
+              sx={accountButtonSx}
+            >
+              Masuk
+            </Button>
+          </Box>
+        </>
+      }
+    >
       <Box sx={{ height: 20 }} />
       <List disablePadding>
         <SidebarEntry
@@ -120,6 +104,6 @@ export function UnauthorizedSidebar({ database, authenticationBloc }: Unauthoriz
         <SidebarEntry icon={<PersonIcon />} title="Hubungi Kami" onClick={() => setContactOpen(true)} />
       </List>
       <ContactDialog open={contactOpen} onClose={() => setContactOpen(false)} />
-    </Box>
+    </SidebarFrame>
   );
 }
