@@ -10,13 +10,15 @@ function textMember(json: unknown, key: string): string | null {
 }
 
 /**
- * The server's reason for a refusal: the body's "error", else its "message"; a body without
- * either (or not JSON at all) gives the generic text with the status code.
+ * The server's reason for a refusal: a 422 names it under "message", other refusals under "error";
+ * either member serves when the expected one is missing. A body without either (or not JSON at
+ * all) gives the generic text with the status code.
  */
 export function refusalMessage(answer: ApiAnswer): string {
   const json = answer.jsonOrNull();
+  const [first, second] = answer.status === 422 ? ['message', 'error'] : ['error', 'message'];
   return (
-    textMember(json, 'error') ?? textMember(json, 'message') ?? `${serverFailureText} (kode ${answer.status})`
+    textMember(json, first) ?? textMember(json, second) ?? `${serverFailureText} (kode ${answer.status})`
   );
 }
 

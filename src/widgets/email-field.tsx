@@ -19,7 +19,8 @@ export function EmailField({ validator, value, onChange, onBlur, inputRef }: Ema
     <TextField
       fullWidth
       variant="outlined"
-      type="email"
+      // A plain text input with the e-mail keyboard: type "email" would trim blanks and rewrite a
+      // non-ASCII domain, so the address would not be judged and sent as typed.
       placeholder="Email"
       value={value}
       onChange={(event) => onChange(event.target.value)}

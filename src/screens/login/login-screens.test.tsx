@@ -76,6 +76,19 @@ describe('LoginForm', () => {
     expect(screen.queryByText('Invalid Email')).toBeNull();
   });
 
+  it('judges and sends the address exactly as typed, blanks and all', async () => {
+    const { calls } = show('login');
+    type(field('Email'), ' demo@velumari.test ');
+    fireEvent.blur(field('Email'));
+    await settle();
+    expect(screen.getByText('Invalid Email')).toBeTruthy();
+    fireEvent.click(button('Masuk'));
+    await settle();
+    expect(calls).toEqual([
+      { name: 'authenticate', fields: { username: ' demo@velumari.test ', password: '' } },
+    ]);
+  });
+
   it('disables "Masuk" while the request runs, then shows the refusal and stays filled', async () => {
     const { calls, pending } = show('login');
     type(field('Email'), 'demo@velumari.test');

@@ -149,6 +149,8 @@ const resetRules: { answer: ApiAnswer | Error; error: string | null }[] = [
     answer: answer(422, '{"message":"Password minimal 6 karakter","errors":{}}'),
     error: 'Password minimal 6 karakter',
   },
+  { answer: answer(404, '{"message":"m","error":"e"}'), error: 'e' },
+  { answer: answer(422, '{"error":"e","message":"m"}'), error: 'm' },
   { answer: answer(500, '{"message":"Server Error"}'), error: 'Server Error' },
   { answer: answer(500, '{}'), error: 'Terjadi kesalahan pada server (kode 500)' },
   { answer: answer(502, '<html>Bad Gateway</html>'), error: 'Terjadi kesalahan pada server (kode 502)' },
