@@ -49,7 +49,7 @@ export class ApiAnswer {
     return this.status === 200;
   }
 
-  /** The body in the charset the content type names; UTF-8 when it names none or an unknown one. */
+  /** The body in the charset the content type names; UTF-8 when it names none, Latin-1 when it names one the client does not know. */
   get text(): string {
     return decodeBody(this.bytes, this.contentType);
   }
@@ -71,14 +71,21 @@ export class ApiAnswer {
 
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1];
-  if (charset) {
-    try {
-      return new TextDecoder(charset).decode(bytes);
-    } catch {
-      // An unknown charset falls through to UTF-8.
-    }
+  if (!charset) return new TextDecoder('utf-8').decode(bytes);
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return latin1(bytes);
   }
-  return new TextDecoder('utf-8').decode(bytes);
+}
+
+/** ISO-8859-1 proper: each byte is its code point (the decoders read this label as windows-1252). */
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  }
+  return text;
 }
 
 export interface ApiRequest {

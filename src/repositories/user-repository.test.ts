@@ -317,10 +317,10 @@ describe('searchUser', () => {
       'Dédé',
     ],
     [
-      'an unknown charset, as UTF-8',
+      'an unknown charset, as Latin-1',
       'application/json; charset=x-none',
-      Buffer.from('[{"full_name":"Dédé"}]', 'utf8'),
-      'Dédé',
+      Buffer.from('[{"full_name":"D\u00e9d\u00e9 \u0080"}]', 'latin1'),
+      'D\u00e9d\u00e9 \u0080',
     ],
   ])('decodes an answer with %s', async (_name, contentType, body, name) => {
     server().control.respond(
