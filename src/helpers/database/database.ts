@@ -60,8 +60,13 @@ export class Database extends _$Database {
    * `opener` gives the connection once, at the first statement; by default the browser's
    * "db.sqlite". Tests hand in an in-memory connection.
    */
-  constructor(opener: () => Promise<SqliteConnection> = () => openBrowserConnection('db.sqlite')) {
+  constructor(opener: () => Promise<SqliteConnection> = Database._openConnection) {
     super(opener);
+  }
+
+  /** The app's file, opened by the connection's first statement. */
+  private static _openConnection(): Promise<SqliteConnection> {
+    return openBrowserConnection('db.sqlite');
   }
 
   get schemaVersion(): number {
