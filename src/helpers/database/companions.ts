@@ -1,5 +1,12 @@
 import { formatDouble } from '../number-format';
 import { valueEquals, valueHash, type ValueObject } from '../value-equality';
+import {
+  tGroupsColumns,
+  tOfflineMapsColumns,
+  tPoiObjectsColumns,
+  tPoiRecentSearchesColumns,
+  type ColumnNames,
+} from './column-names';
 import type { SqlValue } from './rows';
 import { Value } from './value';
 
@@ -9,13 +16,12 @@ export interface Insertable {
   toString(): string;
 }
 
-type Column = readonly [sqlName: string, value: Value<unknown>];
-
 /** The present columns in field order; a present null stays in the map, flags become 1 and 0. */
-function columnsOf(columns: readonly Column[]): Record<string, SqlValue> {
+function columnsOf(names: ColumnNames, row: object): Record<string, SqlValue> {
   const map: Record<string, SqlValue> = {};
-  for (const [sqlName, value] of columns) {
-    if (!value.present) continue;
+  for (const [field, sqlName] of names) {
+    const value = (row as Record<string, Value<unknown>>)[field];
+    if (!value?.present) continue;
     const content = value.value;
     map[sqlName] = typeof content === 'boolean' ? (content ? 1 : 0) : (content as SqlValue);
   }
@@ -126,20 +132,7 @@ export class TGroupsCompanion extends Companion {
   }
 
   toColumns(): Record<string, SqlValue> {
-    return columnsOf([
-      ['id', this.id],
-      ['name', this.name],
-      ['note', this.note],
-      ['institusional', this.institusional],
-      ['user_id', this.userId],
-      ['bbox', this.bbox],
-      ['open', this.open],
-      ['image', this.image],
-      ['active_pois', this.activePois],
-      ['pivot', this.pivot],
-      ['pending', this.pending],
-      ['cloud_id', this.cloudId],
-    ]);
+    return columnsOf(tGroupsColumns, this);
   }
 
   override toString(): string {
@@ -211,20 +204,7 @@ export class TOfflineMapsCompanion extends Companion {
   }
 
   toColumns(): Record<string, SqlValue> {
-    return columnsOf([
-      ['id', this.id],
-      ['name', this.name],
-      ['file_name', this.fileName],
-      ['path', this.path],
-      ['attribution', this.attribution],
-      ['version', this.version],
-      ['latitude_s_w', this.latitudeSW],
-      ['longitude_s_w', this.longitudeSW],
-      ['latitude_n_e', this.latitudeNE],
-      ['longitude_n_e', this.longitudeNE],
-      ['zoom_max', this.zoomMax],
-      ['zoom_min', this.zoomMin],
-    ]);
+    return columnsOf(tOfflineMapsColumns, this);
   }
 
   override toString(): string {
@@ -305,23 +285,7 @@ export class TPoiObjectsCompanion extends Companion {
   }
 
   toColumns(): Record<string, SqlValue> {
-    return columnsOf([
-      ['id', this.id],
-      ['tempobjectid', this.tempobjectid],
-      ['name', this.name],
-      ['layer_type', this.layerType],
-      ['type', this.type],
-      ['points', this.points],
-      ['images', this.images],
-      ['group_id', this.groupId],
-      ['poi_id', this.poiId],
-      ['group_name', this.groupName],
-      ['reason', this.reason],
-      ['note', this.note],
-      ['from_tracking', this.fromTracking],
-      ['pending', this.pending],
-      ['cloud_id', this.cloudId],
-    ]);
+    return columnsOf(tPoiObjectsColumns, this);
   }
 
   override toString(): string {
@@ -366,10 +330,7 @@ export class TPoiRecentSearchesCompanion extends Companion {
   }
 
   toColumns(): Record<string, SqlValue> {
-    return columnsOf([
-      ['id', this.id],
-      ['search', this.search],
-    ]);
+    return columnsOf(tPoiRecentSearchesColumns, this);
   }
 
   override toString(): string {

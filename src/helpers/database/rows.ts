@@ -1,6 +1,13 @@
 import { readBool, readInt, readString, type JsonObject } from '../json-read';
 import { formatDouble } from '../number-format';
 import { fieldsEqual, valueHash, type ValueObject } from '../value-equality';
+import {
+  tGroupsColumns,
+  tOfflineMapsColumns,
+  tPoiObjectsColumns,
+  tPoiRecentSearchesColumns,
+  type ColumnNames,
+} from './column-names';
 
 /** A value as SQLite stores it and as statements bind it. */
 export type SqlValue = number | string | bigint | Uint8Array | null;
@@ -35,9 +42,10 @@ function flagAt(row: ResultRow, key: string): boolean | null {
 }
 
 /** Column maps hold only the fields that are set; flags are written as 1 and 0. */
-function columnsOf(entries: readonly [string, unknown][]): Record<string, SqlValue> {
+function columnsOf(names: ColumnNames, row: object): Record<string, SqlValue> {
   const columns: Record<string, SqlValue> = {};
-  for (const [column, value] of entries) {
+  for (const [field, column] of names) {
+    const value = (row as Record<string, unknown>)[field];
     if (value === null || value === undefined) continue;
     columns[column] = typeof value === 'boolean' ? (value ? 1 : 0) : (value as SqlValue);
   }
@@ -141,20 +149,7 @@ export class TGroup implements ValueObject {
   }
 
   toColumns(): Record<string, SqlValue> {
-    return columnsOf([
-      ['id', this.id],
-      ['name', this.name],
-      ['note', this.note],
-      ['institusional', this.institusional],
-      ['user_id', this.userId],
-      ['bbox', this.bbox],
-      ['open', this.open],
-      ['image', this.image],
-      ['active_pois', this.activePois],
-      ['pivot', this.pivot],
-      ['pending', this.pending],
-      ['cloud_id', this.cloudId],
-    ]);
+    return columnsOf(tGroupsColumns, this);
   }
 
   private fields(): unknown[] {
@@ -255,20 +250,7 @@ export class TOfflineMap implements ValueObject {
   }
 
   toColumns(): Record<string, SqlValue> {
-    return columnsOf([
-      ['id', this.id],
-      ['name', this.name],
-      ['file_name', this.fileName],
-      ['path', this.path],
-      ['attribution', this.attribution],
-      ['version', this.version],
-      ['latitude_s_w', this.latitudeSW],
-      ['longitude_s_w', this.longitudeSW],
-      ['latitude_n_e', this.latitudeNE],
-      ['longitude_n_e', this.longitudeNE],
-      ['zoom_max', this.zoomMax],
-      ['zoom_min', this.zoomMin],
-    ]);
+    return columnsOf(tOfflineMapsColumns, this);
   }
 
   private fields(): unknown[] {
@@ -418,23 +400,7 @@ export class TPoiObject implements ValueObject {
   }
 
   toColumns(): Record<string, SqlValue> {
-    return columnsOf([
-      ['id', this.id],
-      ['tempobjectid', this.tempobjectid],
-      ['name', this.name],
-      ['layer_type', this.layerType],
-      ['type', this.type],
-      ['points', this.points],
-      ['images', this.images],
-      ['group_id', this.groupId],
-      ['poi_id', this.poiId],
-      ['group_name', this.groupName],
-      ['reason', this.reason],
-      ['note', this.note],
-      ['from_tracking', this.fromTracking],
-      ['pending', this.pending],
-      ['cloud_id', this.cloudId],
-    ]);
+    return columnsOf(tPoiObjectsColumns, this);
   }
 
   private fields(): unknown[] {
@@ -479,10 +445,7 @@ export class TPoiRecentSearch implements ValueObject {
   }
 
   toColumns(): Record<string, SqlValue> {
-    return columnsOf([
-      ['id', this.id],
-      ['search', this.search],
-    ]);
+    return columnsOf(tPoiRecentSearchesColumns, this);
   }
 
   equals(other: unknown): boolean {
