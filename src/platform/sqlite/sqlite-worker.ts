@@ -18,7 +18,9 @@ async function open(fileName: string): Promise<void> {
   const sqlite3 = await loadEngine();
   let pool;
   try {
-    pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'velumari-pool' });
+    // On a failed install the engine deletes the pool's files unless told to keep them: a tab that
+    // could not open must never delete what the tab holding it keeps.
+    pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'velumari-pool', preserveOnInitFailure: true });
   } catch (error) {
     // Only one tab can hold the pool's access handles.
     const text = String(error);

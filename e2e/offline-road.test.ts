@@ -1,0 +1,170 @@
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { PoiObjectFields } from '../src/models';
+import { demoUsername } from '../dev/api-server/seed';
+import { startApiServer, type ApiServer } from '../dev/api-server/server';
+import { offlineRoadPage, signInPage } from './support/app';
+import { saveScreenshot, startBrowserPerFile } from './support/session';
+
+const browser = startBrowserPerFile();
+const demoPassword = 'offline-road-demo-password';
+const busyMessage = 'Velumari sudah terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.';
+
+/** This file's own stand-in, in whose data the test finds the uploaded object. */
+let api: ApiServer;
+beforeAll(async () => {
+  api = await startApiServer({ port: 0, demoPassword });
+});
+afterEach(async () => {
+  api.data.reset();
+  await api.control.reset();
+});
+afterAll(async () => {
+  await api.close();
+});
+
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.unrouteAll({ behavior: 'ignoreErrors' })));
+});
+
+const toApi = (url: URL) => url.href.startsWith(inject('apiUrl'));
+const toCreate = (url: URL) => toApi(url) && url.pathname.endsWith('/poi-object/create');
+
+/** Every page of the context sends its API requests, built for the shared stand-in, to this file's one. */
+async function answerFromOwnServer(context: BrowserContext): Promise<void> {
+  const sharedUrl = inject('apiUrl');
+  contexts.push(context);
+  await context.route(toApi, async (route) => {
+    const response = await route.fetch({ url: `${api.url}${route.request().url().slice(sharedUrl.length)}` });
+    await route.fulfill({ response });
+  });
+}
+
+const unreachable = (route: Route) => route.abort('connectionrefused');
+// The app's origin is another than the API's: without this header the browser hides the 500.
+const serverError = (route: Route) =>
+  route.fulfill({ status: 500, json: {}, headers: { 'access-control-allow-origin': '*' } });
+const dropped = (route: Route) => route.abort('connectionreset');
+
+type Road = Window['velumariOfflineRoad'];
+
+/** Calls one of the harness's services in the page and gives its result. */
+function call<K extends keyof Road>(
+  page: Page,
+  name: K,
+  ...args: Parameters<Road[K]>
+): Promise<Awaited<ReturnType<Road[K]>>> {
+  return page.evaluate(
+    ([name, args]) => (window.velumariOfflineRoad[name] as (...args: unknown[]) => unknown)(...args),
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<Road[K]>>>;
+}
+
+/** What the point sheet saves, before its photo is added. */
+function point(name: string): PoiObjectFields {
+  return {
+    name,
+    layerType: 'Point',
+    points: '{"latitude":-6.2146,"longitude":106.8451}',
+    poiId: 4,
+    groupId: 0,
+    groupName: 'Publik',
+    reason: 'Survei lapangan',
+    fromTracking: false,
+  };
+}
+
+/** A few KB of incompressible PNG (every byte value occurs), the same on every run. */
+function noisyPhoto(): Buffer {
+  const png = new PNG({ width: 36, height: 36 });
+  let seed = 7;
+  for (let at = 0; at < png.data.length; at++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    png.data[at] = at % 4 === 3 ? 255 : seed >>> 24;
+  }
+  return PNG.sync.write(png);
+}
+
+describe('the offline road', () => {
+  it('a point saved offline survives a reload and failed uploads, reaches the server with its photo; a second tab is turned away', async () => {
+    const page = await browser.newPage();
+    await answerFromOwnServer(page.context());
+    await page.goto(`${inject('appUrl')}${signInPage}`);
+    const signedIn = await page.evaluate(
+      ([username, password]) => window.velumariSignIn(username, password),
+      [demoUsername, demoPassword] as const,
+    );
+    expect(signedIn).toBe(true);
+    await page.goto(`${inject('appUrl')}${offlineRoadPage}`);
+
+    // Offline: the object and then its photo go into the store under a pending id.
+    const name = 'Sumur Tua – Kampung Pulo, Jl. Haji Dé № 7 ☕';
+    const photo = noisyPhoto();
+    expect(photo.length).toBeGreaterThan(3000);
+    const requestsBefore = api.control.requests.length;
+    await page.route(toApi, unreachable);
+    const saved = await call(page, 'create', point(name));
+    const pendingId = String(saved['objectid']);
+    expect(pendingId).toMatch(/^pending\.\d{17}$/);
+    expect(await call(page, 'addImage', saved, [...photo], 'image/png')).toBe(photo.toString('base64'));
+
+    // A new page (a new JS context) reads the row back from the file, photo and all.
+    await page.reload();
+    const stored = { tempobjectid: pendingId, name, images: JSON.stringify([photo.toString('base64')]) };
+    expect(await call(page, 'getNewPoiObject')).toEqual([expect.objectContaining(stored)]);
+    expect(await call(page, 'getAllPoiObject')).toEqual([expect.objectContaining(stored)]);
+    expect(await call(page, 'getPoiInfo', pendingId, 'point')).toEqual(
+      expect.objectContaining({
+        objectid: pendingId,
+        name,
+        images: [photo.toString('base64')],
+        pending: true,
+      }),
+    );
+    await page.locator('#rows img').evaluate((image: HTMLImageElement) => image.decode());
+    await saveScreenshot(page, 'offline-road-pending-after-reload');
+    expect(api.control.requests.slice(requestsBefore)).toEqual([]);
+
+    // Back online, but the first uploads fail: the row stays for the next try.
+    await page.unroute(toApi, unreachable);
+    await page.route(toCreate, serverError);
+    expect(await call(page, 'upload', pendingId)).toBe(false);
+    await page.unroute(toCreate, serverError);
+    await page.route(toCreate, dropped);
+    await expect(call(page, 'upload', pendingId)).rejects.toThrow(/Failed to fetch/);
+    await page.unroute(toCreate, dropped);
+    expect(await call(page, 'getAllPoiObject')).toEqual([expect.objectContaining(stored)]);
+    expect([...api.data.objects.values()].filter((object) => object.name === name)).toEqual([]);
+
+    // The upload goes through; the row is deleted only after it, as the data-sync screen does.
+    expect(await call(page, 'upload', pendingId)).toBe(true);
+    expect(await call(page, 'getAllPoiObject')).toEqual([expect.objectContaining(stored)]);
+    expect(await call(page, 'deletePoiObject', pendingId)).toBe(1);
+    expect(await call(page, 'getAllPoiObject')).toEqual([]);
+    const uploaded = [...api.data.objects.values()].filter((object) => object.name === name);
+    expect(uploaded).toHaveLength(1);
+    const images = (uploaded[0]?.imageIds ?? []).map((id) => api.data.images.get(id)?.fileName ?? '');
+    expect(images.map((fileName) => api.data.pictures.poi.get(fileName)?.bytes)).toEqual([photo]);
+
+    // A second tab, while this one holds the store, is told so; its failed open loses nothing.
+    await page.route(toApi, unreachable);
+    const kept = String((await call(page, 'create', point('Pos Ronda – RT 05')))['objectid']);
+    const second = await page.context().newPage();
+    const secondLog: string[] = [];
+    second.on('console', (message) => secondLog.push(message.text()));
+    await second.goto(`${inject('appUrl')}${offlineRoadPage}`);
+    await expect(call(second, 'getAllPoiObject')).rejects.toThrow(busyMessage);
+    await second.getByRole('alert').filter({ hasText: busyMessage }).waitFor();
+    await saveScreenshot(second, 'offline-road-second-tab');
+    // The engine's default on a failed open is to delete the whole pool; only this tab's locks stop it.
+    expect(secondLog.filter((line) => /removeVfs/.test(line))).toEqual([]);
+    expect(await call(page, 'getAllPoiObject')).toEqual([expect.objectContaining({ tempobjectid: kept })]);
+
+    // As the message says: once the first tab is closed, a reload opens the store, row and all.
+    await page.close();
+    await second.reload();
+    expect(await call(second, 'getNewPoiObject')).toEqual([expect.objectContaining({ tempobjectid: kept })]);
+  });
+});
