@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import type { RecordedRequest } from './control';
 import { demoUsername } from './seed';
 import { startApiServer, type ApiServer } from './server';
 
@@ -64,4 +65,11 @@ export async function call(
 
 export function demoToken(server: ApiServer, username = demoUsername): string {
   return server.data.signIn(username);
+}
+
+/** The last request the server saw; a test that expected one fails when none came. */
+export function lastRequest(server: ApiServer): RecordedRequest {
+  const request = server.control.lastRequest();
+  if (!request) throw new Error('no request reached the server');
+  return request;
 }

@@ -1,10 +1,10 @@
 // The service reads the token through the app's own secure store, over IndexedDB.
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CannedAnswer } from '../../dev/api-server/control';
 import { demoToken, startApiServerPerFile } from '../../dev/api-server/testing';
 import type { BaseMap } from '../models';
-import { onDebugLog } from '../platform/debug-log';
+import { captureDebugLogPerTest } from '../platform/debug-log.testing';
 import { createSecureStore, MemorySecureStore } from '../platform/secure-store';
 import { BasemapRepository } from './basemap-repository';
 import { UserRepository } from './user-repository';
@@ -14,8 +14,7 @@ const streetTemplate = 'https://{s}.jalan.test/{z}/{x}/{y}.png';
 const defaultCentre = { lat: -6.21462, lng: 106.84513 };
 
 let basemaps: BasemapRepository;
-let logged: string[];
-let stopLogging: () => void;
+const logged = captureDebugLogPerTest();
 const storedToken = () => new UserRepository(createSecureStore());
 
 beforeEach(async () => {
@@ -24,11 +23,7 @@ beforeEach(async () => {
   await storedToken().deleteToken();
   // The handle it is given is not where the token is read.
   basemaps = new BasemapRepository(new MemorySecureStore());
-  logged = [];
-  stopLogging = onDebugLog((line) => logged.push(line));
 });
-
-afterEach(() => stopLogging());
 
 /** The fields that matter, in one comparable value. */
 function shape(basemap: BaseMap) {

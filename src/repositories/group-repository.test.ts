@@ -6,7 +6,7 @@ import { demoToken, startApiServerPerFile } from '../../dev/api-server/testing';
 import { ConversionHelper } from '../helpers/conversion-helper';
 import { Database } from '../helpers/database/database';
 import { Group, Invitation, User } from '../models';
-import { onDebugLog } from '../platform/debug-log';
+import { captureDebugLogPerTest } from '../platform/debug-log.testing';
 import { createSecureStore } from '../platform/secure-store';
 import { openMemoryConnection } from '../platform/sqlite';
 import { GroupRepository } from './group-repository';
@@ -28,20 +28,16 @@ const dede = new User({ id: 3, username: 'dede.sutisna@velumari.test', fullName:
 
 let database: Database;
 let token: string;
-let logged: string[];
-let stopLogging: () => void;
+const logged = captureDebugLogPerTest();
 
 beforeEach(async () => {
   vi.stubEnv('VITE_API_BASE_URL', server().url);
   database = new Database(() => openMemoryConnection());
   token = demoToken(server());
   await new UserRepository(createSecureStore()).persistToken(token);
-  logged = [];
-  stopLogging = onDebugLog((line) => logged.push(line));
 });
 
 afterEach(() => {
-  stopLogging();
   vi.unstubAllEnvs();
 });
 

@@ -5,7 +5,7 @@ import { demoPicture } from '../../dev/api-server/raster';
 import { demoToken, startApiServerPerFile } from '../../dev/api-server/testing';
 import { Database, TPoiObject, TPoiObjectsCompanion, Value } from '../helpers/database/database';
 import { Group, PoiObject } from '../models';
-import { onDebugLog } from '../platform/debug-log';
+import { captureDebugLogPerTest } from '../platform/debug-log.testing';
 import { createSecureStore } from '../platform/secure-store';
 import { openMemoryConnection } from '../platform/sqlite';
 import { emptyFeatureCollection, PoiObjectRepository } from './poi-object-repository';
@@ -25,20 +25,16 @@ const publicPoint = '1';
 
 let database: Database;
 let token: string;
-let logged: string[];
-let stopLogging: () => void;
+const logged = captureDebugLogPerTest();
 
 beforeEach(async () => {
   vi.stubEnv('VITE_API_BASE_URL', server().url);
   database = new Database(() => openMemoryConnection());
   token = demoToken(server());
   await new UserRepository(createSecureStore()).persistToken(token);
-  logged = [];
-  stopLogging = onDebugLog((line) => logged.push(line));
 });
 
 afterEach(() => {
-  stopLogging();
   vi.unstubAllEnvs();
 });
 

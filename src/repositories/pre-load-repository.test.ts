@@ -1,9 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CannedAnswer, RecordedRequest } from '../../dev/api-server/control';
-import { demoToken, startApiServerPerFile } from '../../dev/api-server/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CannedAnswer } from '../../dev/api-server/control';
+import {
+  demoToken,
+  lastRequest as lastServerRequest,
+  startApiServerPerFile,
+} from '../../dev/api-server/testing';
 import { Database } from '../helpers/database/database';
 import { User } from '../models';
-import { onDebugLog } from '../platform/debug-log';
+import { captureDebugLogPerTest } from '../platform/debug-log.testing';
 import { openMemoryConnection } from '../platform/sqlite';
 import { MemorySecureStore } from '../platform/secure-store';
 import { PreLoadRepository } from './pre-load-repository';
@@ -13,25 +17,16 @@ const server = startApiServerPerFile();
 let store: MemorySecureStore;
 let database: Database;
 let preLoad: PreLoadRepository;
-let logged: string[];
-let stopLogging: () => void;
+const logged = captureDebugLogPerTest();
 
 beforeEach(() => {
   vi.stubEnv('VITE_API_BASE_URL', server().url);
   store = new MemorySecureStore();
   database = new Database(() => openMemoryConnection());
   preLoad = new PreLoadRepository(store, database);
-  logged = [];
-  stopLogging = onDebugLog((line) => logged.push(line));
 });
 
-afterEach(() => stopLogging());
-
-function lastRequest(): RecordedRequest {
-  const request = server().control.lastRequest();
-  if (!request) throw new Error('no request reached the server');
-  return request;
-}
+const lastRequest = () => lastServerRequest(server());
 
 const groupIds = async () => (await database.sortLocalGroup()).map((row) => row.id);
 

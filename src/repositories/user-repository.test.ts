@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RecordedRequest } from '../../dev/api-server/control';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoUsername } from '../../dev/api-server/seed';
-import { demoToken, startApiServerPerFile } from '../../dev/api-server/testing';
+import {
+  demoToken,
+  lastRequest as lastServerRequest,
+  startApiServerPerFile,
+} from '../../dev/api-server/testing';
 import { User } from '../models';
-import { onDebugLog } from '../platform/debug-log';
+import { captureDebugLogPerTest } from '../platform/debug-log.testing';
 import { MemorySecureStore } from '../platform/secure-store';
 import { UserRepository } from './user-repository';
 
@@ -14,24 +17,15 @@ const awkward = 'ka"ta\\sandi/\tĀé漢😀';
 
 let store: MemorySecureStore;
 let users: UserRepository;
-let logged: string[];
-let stopLogging: () => void;
+const logged = captureDebugLogPerTest();
 
 beforeEach(() => {
   vi.stubEnv('VITE_API_BASE_URL', server().url);
   store = new MemorySecureStore();
   users = new UserRepository(store);
-  logged = [];
-  stopLogging = onDebugLog((line) => logged.push(line));
 });
 
-afterEach(() => stopLogging());
-
-function lastRequest(): RecordedRequest {
-  const request = server().control.lastRequest();
-  if (!request) throw new Error('no request reached the server');
-  return request;
-}
+const lastRequest = () => lastServerRequest(server());
 
 describe('secure-store operations', () => {
   it('keeps the first-run flag apart from the token', async () => {
