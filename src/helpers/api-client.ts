@@ -1,6 +1,8 @@
+import { MIMEType } from 'whatwg-mimetype';
 import { apiBaseUrl } from '../config';
 import { debugLog } from '../platform/debug-log';
 import { encodeJson } from './json-encode';
+import { isJsonObject, type JsonObject } from './json-read';
 
 /**
  * The one way to the REST API server: the fixed header sets, the path joining, the bearer value,
@@ -17,6 +19,31 @@ export const headerSets = {
 } as const;
 
 export type HeaderSetName = keyof typeof headerSets;
+
+export interface RequestTimeouts {
+  /** A request, its answer read whole included. */
+  readonly requestMilliseconds: number;
+  /** The reachability probe, which then answers "unreachable". */
+  readonly probeMilliseconds: number;
+}
+
+/** A server that never answers must not leave a save or a start waiting for ever. */
+export const defaultTimeouts: RequestTimeouts = { requestMilliseconds: 30_000, probeMilliseconds: 8_000 };
+
+let timeouts: RequestTimeouts = defaultTimeouts;
+
+export function requestTimeouts(): RequestTimeouts {
+  return timeouts;
+}
+
+/** Changes the time-outs (tests use short ones); gives back a function that restores the earlier ones. */
+export function setRequestTimeouts(changes: Partial<RequestTimeouts>): () => void {
+  const earlier = timeouts;
+  timeouts = { ...timeouts, ...changes };
+  return () => {
+    timeouts = earlier;
+  };
+}
 
 /** "Bearer " and the stored token; with none stored the header still goes out, as "Bearer null". */
 export function bearerValue(token: string | null | undefined): string {
@@ -67,10 +94,19 @@ export class ApiAnswer {
       return null;
     }
   }
+
+  /**
+   * The body when it is a JSON object; null for anything else a 200 may carry (a captive portal's
+   * page, an empty body, null, a list).
+   */
+  jsonObjectOrNull(): JsonObject | null {
+    const json = this.jsonOrNull();
+    return isJsonObject(json) ? json : null;
+  }
 }
 
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1];
+  const charset = MIMEType.parse(contentType ?? '')?.parameters.get('charset');
   if (!charset) return new TextDecoder('utf-8').decode(bytes);
   try {
     return new TextDecoder(charset).decode(bytes);
@@ -98,7 +134,10 @@ export interface ApiRequest {
   body?: unknown;
 }
 
-/** Sends one request. Transport errors are not caught: they reach the caller. */
+/**
+ * Sends one request. Transport errors are not caught: they reach the caller, and so does the
+ * TimeoutError of a request that took longer than the request time-out.
+ */
 export async function sendRequest(request: ApiRequest): Promise<ApiAnswer> {
   const headers: [string, string][] = headerSets[request.headers].map((name) => [
     name,
@@ -115,6 +154,7 @@ export async function sendRequest(request: ApiRequest): Promise<ApiAnswer> {
     method: request.method,
     headers,
     body: hasBody ? encodeJson(request.body ?? {}) : undefined,
+    signal: AbortSignal.timeout(timeouts.requestMilliseconds),
   });
   return readAnswer(response);
 }
@@ -131,6 +171,19 @@ export async function readAnswer(response: Response): Promise<ApiAnswer> {
 export function isSocketError(error: unknown): boolean {
   if (!(error instanceof TypeError)) return false;
   return !/invalid url|failed to parse url/i.test(`${error.message} ${String(error.cause ?? '')}`);
+}
+
+/** The error of a request or probe that ran out of time (`AbortSignal.timeout`). */
+export function isTimeout(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TimeoutError';
+}
+
+/**
+ * What the app treats as having no connection: the server could not be reached, or did not answer
+ * in time. Use this, not `isSocketError`, wherever a call falls back to working offline.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  return isSocketError(error) || isTimeout(error);
 }
 
 /** Writes an answer to the debug log (the log masks secret members). */

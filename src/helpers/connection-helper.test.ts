@@ -1,9 +1,11 @@
 import { createServer } from 'node:net';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApiServerPerFile } from '../../dev/api-server/testing';
+import { timeoutsPerTest } from './api-client.testing';
 import { ConnectionHelper } from './connection-helper';
 
 const server = startApiServerPerFile();
+const setTimeouts = timeoutsPerTest();
 
 /** A port that was free a moment ago and is closed again. */
 function closedPort(): Promise<number> {
@@ -44,6 +46,12 @@ describe('the reachability probe', () => {
   ])('says so when %s', async (_name, arrange, reachable) => {
     await arrange();
     expect(await ConnectionHelper.checkInternetConnection()).toBe(reachable);
+  });
+
+  it('answers false when the root gives no answer within the time-out', async () => {
+    setTimeouts({ probeMilliseconds: 200 });
+    server().control.hang({ method: 'GET', path: '/' });
+    expect(await ConnectionHelper.checkInternetConnection()).toBe(false);
   });
 
   it('asks the base URL itself with no header of its own', async () => {

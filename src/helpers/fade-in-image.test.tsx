@@ -29,7 +29,8 @@ const sources = (container: HTMLElement) =>
   Array.from(container.querySelectorAll('img')).map((image) => image.getAttribute('src'));
 
 describe('cleanFadeInImage', () => {
-  it.each([null, undefined])('shows the placeholder alone for %s', (name) => {
+  // "." and ".." would resolve to the picture folder or the one above it.
+  it.each([null, undefined, '.', '..'])('shows the placeholder alone for %s', (name) => {
     const { container } = render(ConnectionHelper.cleanFadeInImage(name));
     expect(sources(container)).toEqual([placeholder]);
     expect(server().control.requests).toEqual([]);

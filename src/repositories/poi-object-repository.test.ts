@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../../dev/api-server/control';
 import { demoPicture } from '../../dev/api-server/raster';
 import { demoToken, startApiServerPerFile } from '../../dev/api-server/testing';
+import { timeoutsPerTest } from '../helpers/api-client.testing';
 import { Database, TPoiObject, TPoiObjectsCompanion, Value } from '../helpers/database/database';
 import { Group, PoiObject } from '../models';
 import { captureDebugLogPerTest } from '../platform/debug-log.testing';
@@ -26,6 +27,7 @@ const publicPoint = '1';
 let database: Database;
 let token: string;
 const logged = captureDebugLogPerTest();
+const setTimeouts = timeoutsPerTest();
 
 beforeEach(async () => {
   vi.stubEnv('VITE_API_BASE_URL', server().url);
@@ -98,6 +100,25 @@ type Arrange = () => Promise<void> | void;
 const offline: Arrange = () => server().control.setReachable(false);
 const online: Arrange = () => server().control.setReachable(true);
 const noFault: Arrange = () => undefined;
+/** A 200 to the create path with this body, as a captive portal or a broken server gives it. */
+const createAnswers =
+  (body: string, contentType = 'application/json'): Arrange =>
+  () =>
+    server().control.respond(
+      { method: 'POST', path: '/poi-object/create' },
+      { status: 200, body, headers: { 'Content-Type': contentType } },
+    );
+const portalPage = createAnswers('<html><body>Masuk ke Wi-Fi kafe</body></html>', 'text/html');
+/** The create request gets no answer; it gives up after a short time-out. */
+const createHangs: Arrange = () => {
+  setTimeouts({ requestMilliseconds: 300 });
+  server().control.hang({ method: 'POST', path: '/poi-object/create' });
+};
+/** The probe gets no answer; it gives up after a short time-out. */
+const probeHangs: Arrange = () => {
+  setTimeouts({ probeMilliseconds: 300 });
+  server().control.hang({ method: 'GET', path: '/' });
+};
 
 function storedServerObject(name: string) {
   return [...server().data.objects.values()].find((object) => object.name === name);
@@ -258,6 +279,13 @@ describe('create', () => {
       'the connection drops after the probe found the server',
       () => server().control.drop({ method: 'POST', path: '/poi-object/create' }),
     ],
+    ['the server does not answer in time after the probe found it', createHangs],
+    ['the probe gets no answer in time', probeHangs],
+    ["a 200 answer is a captive portal's page", portalPage],
+    ['a 200 answer is empty', createAnswers('')],
+    ['a 200 answer is null', createAnswers('null')],
+    ['a 200 answer is a list', createAnswers('[{"objectid":1}]')],
+    ['a 200 answer is an object that cannot be read', createAnswers('{"objectid":1,"pending":1}')],
   ];
 
   it.each(failures)('keeps the object as a pending row when %s', async (_name, arrange) => {
@@ -281,12 +309,6 @@ describe('create', () => {
   it('fails, and reports nothing as saved, when the pending row cannot be written', async () => {
     await offline();
     await expect(repository().create({ object: savedPoint({ name: null }) })).rejects.toThrow(/name/);
-    expect(await database.getAllPoiObject()).toEqual([]);
-  });
-
-  it('fails when a 200 answer is not a JSON object, storing nothing', async () => {
-    server().control.respond({ method: 'POST', path: '/poi-object/create' }, { status: 200, json: [1] });
-    await expect(repository().create({ object: savedPoint() })).rejects.toThrow(TypeError);
     expect(await database.getAllPoiObject()).toEqual([]);
   });
 });
@@ -470,29 +492,41 @@ describe('upload', () => {
     ['a list of image records', { objectid: 9, images: [{ id: 1, image: 'a.jpg' }] }],
     ['a text', { objectid: 9, images: 'a.jpg' }],
     ['nothing', { objectid: 9 }],
-    ['no JSON object at all', 'OK'],
-  ])('takes any 200 answer as success, also one whose "images" holds %s', async (_name, answer) => {
-    const row = await storedRow();
-    server().control.respond(
-      { method: 'POST', path: '/poi-object/create' },
-      typeof answer === 'string' ? { status: 200, body: answer } : { status: 200, json: answer },
-    );
-    expect(await repository().upload({ object: row })).toBe(row);
-  });
+  ])(
+    'takes a 200 answer holding an object as success, also one whose "images" holds %s',
+    async (_name, answer) => {
+      const row = await storedRow();
+      server().control.respond({ method: 'POST', path: '/poi-object/create' }, { status: 200, json: answer });
+      expect(await repository().upload({ object: row })).toBe(row);
+    },
+  );
 
   it.each<[string, Arrange, number]>([
     ['the server is unreachable', offline, 0],
+    ['the probe gets no answer in time', probeHangs, 0],
     [
       'the server answers 422',
       () =>
         server().control.respond({ method: 'POST', path: '/poi-object/create' }, { status: 422, json: {} }),
       1,
     ],
+    ["a 200 answer is a captive portal's page", portalPage, 1],
+    ['a 200 answer is a text', createAnswers('OK', 'text/plain'), 1],
+    ['a 200 answer is empty', createAnswers(''), 1],
+    ['a 200 answer is null', createAnswers('null'), 1],
+    ['a 200 answer is a list', createAnswers('[]'), 1],
   ])('gives none when %s, and the row stays', async (_name, arrange, requests) => {
     const row = await storedRow();
     await arrange();
     expect(await repository().upload({ object: row })).toBeNull();
     expect(requestsTo('POST', '/poi-object/create')).toHaveLength(requests);
+    expect(await database.getNewPoiObject()).toEqual([row]);
+  });
+
+  it('fails with a TimeoutError when the server does not answer in time, and the row stays', async () => {
+    const row = await storedRow();
+    createHangs();
+    await expect(repository().upload({ object: row })).rejects.toMatchObject({ name: 'TimeoutError' });
     expect(await database.getNewPoiObject()).toEqual([row]);
   });
 

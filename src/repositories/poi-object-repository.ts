@@ -1,6 +1,6 @@
 import type { LatLngLiteral } from 'leaflet';
 import {
-  isSocketError,
+  isTransportFailure,
   pathSegment,
   queryValue,
   sendRequest,
@@ -71,8 +71,9 @@ export class PoiObjectRepository {
 
   /**
    * The server's object, or, when the server cannot take it (unreachable, another status than 200,
-   * or the connection failing under way), the given object under its new pending id, stored.
-   * Fails when the pending row cannot be written: the caller must not report the object as saved.
+   * a 200 without a readable object, or the connection failing or timing out under way), the given
+   * object under its new pending id, stored. Fails when the pending row cannot be written: the
+   * caller must not report the object as saved.
    */
   async create({ object }: { object: PoiObject }): Promise<PoiObject> {
     const reachable = await ConnectionHelper.checkInternetConnection();
@@ -87,7 +88,8 @@ export class PoiObjectRepository {
         token,
         body: poiObjectBody(object),
       });
-      if (answer?.ok) return PoiObject.fromJson(requireObject(answer.json(), 'The create answer'));
+      const created = answer?.ok ? createdObject(answer) : null;
+      if (created) return created;
     }
     const pendingId = await this.storePending(object);
     return object.copyWith({ objectid: pendingId });
@@ -114,8 +116,9 @@ export class PoiObjectRepository {
   }
 
   /**
-   * Sends a stored row to the server. The uploaded row on a 200 answer (the caller then deletes
-   * it); none when there is no connection or the server refused, and the row stays for a later try.
+   * Sends a stored row to the server. The uploaded row on a 200 answer that holds a JSON object (the
+   * caller then deletes it); none when there is no connection, the server refused, or a 200 came
+   * with anything else (a captive portal's page), and the row stays for a later try.
    */
   async upload({ object }: { object: TPoiObject }): Promise<TPoiObject | null> {
     const token = await this.token();
@@ -141,7 +144,7 @@ export class PoiObjectRepository {
       body: poiObjectBody(body),
     });
     debugLog(`response: ${redactJsonText(answer.text)}`);
-    return answer.ok ? object : null;
+    return answer.ok && answer.jsonObjectOrNull() !== null ? object : null;
   }
 
   /**
@@ -301,12 +304,15 @@ export class PoiObjectRepository {
     return new UserRepository(this.secureStoreFactory()).getToken();
   }
 
-  /** The answer, or null when the connection failed under way: the object then stays on the phone. */
+  /**
+   * The answer, or null when the connection failed or timed out under way: the object then stays
+   * on the phone.
+   */
   private async sendOrNull(request: ApiRequest): Promise<ApiAnswer | null> {
     try {
       return await sendRequest(request);
     } catch (error) {
-      if (!isSocketError(error)) throw error;
+      if (!isTransportFailure(error)) throw error;
       debugLog('the server could not be reached; the object is kept on the phone:', error);
       return null;
     }
@@ -384,6 +390,24 @@ export class PoiObjectRepository {
       }),
     );
     return base64;
+  }
+}
+
+/**
+ * The server's object from a 200 answer; none when the body is not a map object that can be read
+ * (a captive portal's page, an empty body, null, a list), so that the object is kept on the phone.
+ */
+function createdObject(answer: ApiAnswer): PoiObject | null {
+  const json = answer.jsonObjectOrNull();
+  if (json === null) {
+    debugLog('the create answer holds no object; the object is kept on the phone');
+    return null;
+  }
+  try {
+    return PoiObject.fromJson(json);
+  } catch (error) {
+    debugLog('the create answer cannot be read; the object is kept on the phone:', error);
+    return null;
   }
 }
 

@@ -1,18 +1,16 @@
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import { infoWebsiteUrl } from '../config';
-import { pathSegment } from '../helpers/api-client';
 import { assetUrl } from '../helpers/assets';
+import { userPictureAddress } from '../helpers/connection-helper';
 
 export const defaultAvatarAsset = 'assets/avataaars.png';
 
 /**
- * The address of a user's picture: the information website's picture when the profile names one
- * (the name is one path segment), else the app's own default avatar.
+ * The address of a user's picture: the information website's picture when the profile names one,
+ * else the app's own default avatar.
  */
 export function userPictureUrl(profileImg: string | null | undefined): string {
-  if (profileImg === null || profileImg === undefined) return assetUrl(defaultAvatarAsset);
-  return `${infoWebsiteUrl()}images/user/${pathSegment(profileImg)}`;
+  return userPictureAddress(profileImg) ?? assetUrl(defaultAvatarAsset);
 }
 
 /** A user's picture in a circle of the given radius; a picture that does not load shows the default one. */
