@@ -114,6 +114,8 @@ describe('getDefault', () => {
 
   const respondDefault = (answer: CannedAnswer) =>
     server().control.respond({ method: 'GET', path: '/basemap/default' }, answer);
+  const plainTiles = 'https://t.test/{z}/{x}/{y}.png';
+  const tilesOnSubdomains = 'https://{s}.t.test/{z}/{x}/{y}.png';
   const basemapJson = (fields: Record<string, unknown>) => ({
     id: 7,
     name: 'Peta',
@@ -135,13 +137,18 @@ describe('getDefault', () => {
     ['a text id', basemapJson({ id: 'osm-1' }), { id: 'osm-1', type: 'WMS' }],
     [
       'subdomains as numbers',
-      basemapJson({ options: JSON.stringify({ url: 'u', subdomains: '[1, "b"]' }) }),
-      { tiles: { urlTemplate: 'u', subdomains: ['1', 'b'] } },
+      basemapJson({ options: JSON.stringify({ url: tilesOnSubdomains, subdomains: '[1, "b"]' }) }),
+      { tiles: { urlTemplate: tilesOnSubdomains, subdomains: ['1', 'b'] } },
     ],
     [
       'null subdomains',
-      basemapJson({ options: JSON.stringify({ url: 'u', subdomains: null }) }),
-      { tiles: { urlTemplate: 'u' } },
+      basemapJson({ options: JSON.stringify({ url: plainTiles, subdomains: null }) }),
+      { tiles: { urlTemplate: plainTiles } },
+    ],
+    [
+      'a template with {r}',
+      basemapJson({ options: JSON.stringify({ url: 'http://t.test/{z}/{x}/{y}{r}.png' }) }),
+      { tiles: { urlTemplate: 'http://t.test/{z}/{x}/{y}{r}.png' } },
     ],
   ])('reads %s', async (_name, json, expected) => {
     respondDefault(typeof json === 'string' ? { status: 200, body: json } : { status: 200, json });
@@ -152,12 +159,36 @@ describe('getDefault', () => {
     });
   });
 
+  // Each of these made the map's tile layer throw while it drew, and the app went blank.
+  it.each<[string, string, string | undefined]>([
+    ['an unknown placeholder', 'https://t.test/{zoom}/{x}/{y}.png', undefined],
+    ['another unknown placeholder', 'https://t.test/{z}/{x}/{y}.png?k={evil}', undefined],
+    ['an empty placeholder', 'https://t.test/{}/{z}/{x}/{y}.png', undefined],
+    ['{s} with an empty subdomain list', tilesOnSubdomains, '[]'],
+    ['{s} without subdomains', tilesOnSubdomains, undefined],
+    ['an address that is not absolute', '/tiles/{z}/{x}/{y}.png', undefined],
+    ['a javascript: address', 'javascript:alert(1)//{z}/{x}/{y}', undefined],
+    ['an ftp address', 'ftp://t.test/{z}/{x}/{y}.png', undefined],
+    [
+      'a subdomain that turns the address into another scheme',
+      '{s}://t.test/{z}/{x}/{y}.png',
+      '["https","data"]',
+    ],
+  ])('gives the built-in street map for a template with %s', async (_name, url, subdomains) => {
+    respondDefault({ status: 200, json: basemapJson({ options: JSON.stringify({ url, subdomains }) }) });
+    expect(shape(await basemaps.getDefault())).toEqual(streetMap);
+    expect(logged.at(-1)).toMatch(/^basemap default: cannot be drawn, the built-in street map instead:/);
+  });
+
   it.each<[string, CannedAnswer | (() => unknown)]>([
     ['a 200 answer that is not JSON', { status: 200, body: '<html>' }],
-    ['"options" that is not a text', { status: 200, json: basemapJson({ options: { url: 'u' } }) }],
+    ['"options" that is not a text', { status: 200, json: basemapJson({ options: { url: plainTiles } }) }],
     [
       '"subdomains" that is not a text',
-      { status: 200, json: basemapJson({ options: JSON.stringify({ url: 'u', subdomains: ['a'] }) }) },
+      {
+        status: 200,
+        json: basemapJson({ options: JSON.stringify({ url: tilesOnSubdomains, subdomains: ['a'] }) }),
+      },
     ],
     ['a name that is not a text', { status: 200, json: basemapJson({ name: 5 }) }],
     [
@@ -221,6 +252,31 @@ describe('getAll', () => {
   ])('gives none when %s', async (_name, arrange) => {
     await arrange();
     expect(await basemaps.getAll()).toBeNull();
+  });
+
+  it('leaves out a basemap whose tiles the map could not draw', async () => {
+    const item = (id: number, url: string) => ({
+      id,
+      name: `Peta ${id}`,
+      type: 'XYZ',
+      options: JSON.stringify({ url }),
+      default_basemap: 0,
+    });
+    server().control.respond(
+      { method: 'GET', path: '/basemap/all' },
+      {
+        status: 200,
+        json: {
+          data: [
+            item(1, 'https://a.test/{z}/{x}/{y}.png'),
+            item(2, 'https://b.test/{zoom}/{x}/{y}.png'),
+            item(3, 'https://c.test/{z}/{x}/{y}.png'),
+          ],
+        },
+      },
+    );
+    expect((await basemaps.getAll())?.map((basemap) => basemap.id)).toEqual(['1', '3']);
+    expect(logged).toContainEqual(expect.stringMatching(/^basemap 2: cannot be drawn, left out:/));
   });
 
   it.each<[string, CannedAnswer]>([

@@ -11,6 +11,10 @@ import { UserRepository } from './user-repository';
 
 export const defaultCenter: LatLngLiteral = { lat: -6.21462, lng: 106.84513 };
 
+/** The placeholders the map's tile layer fills; any other makes it throw while it draws. */
+const tilePlaceholders = new Set(['s', 'z', 'x', 'y', 'r']);
+const placeholderPattern = /\{([^{}]*)\}/g;
+
 /** The street map that stands in when the server has no default basemap for us. */
 export function builtInStreetMap(): BaseMap {
   return new BaseMap({
@@ -39,7 +43,11 @@ export class BasemapRepository {
     const answer = await this.fetchWhenReachable('/basemap/default', true);
     logAnswer('basemap default:', answer);
     if (!answer?.ok) return builtInStreetMap();
-    return basemapOf(requireObject(answer.json(), 'the default basemap'), defaultCenter);
+    const basemap = basemapOf(requireObject(answer.json(), 'the default basemap'), defaultCenter);
+    const problem = tileTemplateProblem(basemap.tileLayerOptions);
+    if (problem === null) return basemap;
+    debugLog('basemap default: cannot be drawn, the built-in street map instead:', problem);
+    return builtInStreetMap();
   }
 
   /** The server's basemaps in answer order; none without a connection or on any status but 200. */
@@ -49,7 +57,12 @@ export class BasemapRepository {
     if (!answer?.ok) return null;
     const list = readList(requireObject(answer.json(), 'the basemap list'), 'data');
     if (list === null) throw new TypeError('the basemap list has no "data"');
-    return list.map((item, index) => basemapOf(requireObject(item, `basemap ${index}`), null));
+    const basemaps = list.map((item, index) => basemapOf(requireObject(item, `basemap ${index}`), null));
+    return basemaps.filter((basemap) => {
+      const problem = tileTemplateProblem(basemap.tileLayerOptions);
+      if (problem !== null) debugLog(`basemap ${basemap.id ?? ''}: cannot be drawn, left out:`, problem);
+      return problem === null;
+    });
   }
 
   /** Reads the token, probes, and sends the GET only when the server answers the probe. */
@@ -59,6 +72,38 @@ export class BasemapRepository {
     if (logProbe) debugLog('internet', reachable);
     if (!reachable) return null;
     return sendRequest({ method: 'GET', path, headers: 'E', token });
+  }
+}
+
+/**
+ * Why the map could not draw tiles from these settings, or null when it can: only the placeholders
+ * {s}, {z}, {x}, {y} and {r}; subdomains to fill {s} with; and, with each of them filled in, an
+ * http or https address.
+ */
+export function tileTemplateProblem(settings: TileLayerSettings | null): string | null {
+  if (settings === null) return 'no tile template';
+  const { urlTemplate, subdomains = [] } = settings;
+  const names = [...urlTemplate.matchAll(placeholderPattern)].map((match) => match[1] ?? '');
+  const unknown = names.find((name) => !tilePlaceholders.has(name));
+  if (unknown !== undefined) return `the placeholder {${unknown}} is not one the map fills`;
+  const usesSubdomains = names.includes('s');
+  const subdomainList = typeof subdomains === 'string' ? [...subdomains] : subdomains;
+  if (usesSubdomains && subdomainList.length === 0) return 'it uses {s} but names no subdomain';
+  for (const subdomain of usesSubdomains ? subdomainList : ['']) {
+    const sample = urlTemplate.replace(placeholderPattern, (_match, name: string) =>
+      name === 's' ? subdomain : name === 'r' ? '' : '0',
+    );
+    const protocol = protocolOf(sample);
+    if (protocol !== 'https:' && protocol !== 'http:') return `${sample} is not an http or https address`;
+  }
+  return null;
+}
+
+function protocolOf(address: string): string | null {
+  try {
+    return new URL(address).protocol;
+  } catch {
+    return null;
   }
 }
 
