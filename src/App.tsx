@@ -4,13 +4,17 @@ import type { Database } from './helpers/database/database';
 import { SplashRoute } from './helpers/router';
 import { Navigator } from './platform/navigator';
 import { theme } from './theme';
+import { ScreenError } from './widgets/screen-error';
 
-/** The application frame: the theme, and the page stack whose first page is the splash screen. */
+/**
+ * The application frame: the theme, and the page stack whose first page is the splash screen; a
+ * screen that fails to draw shows a message with a way back instead of blanking the app.
+ */
 export function App({ database }: { database: Database }) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <Navigator home={<SplashRoute database={database} />} />
+      <Navigator home={<SplashRoute database={database} />} errorScreen={ScreenError} />
     </ThemeProvider>
   );
 }

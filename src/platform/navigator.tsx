@@ -7,9 +7,13 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type CSSProperties,
+  type ErrorInfo,
   type ReactNode,
 } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
+import { debugLog } from './debug-log';
 
 const transitionMilliseconds = 300;
 export const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -300,8 +304,19 @@ const pageStyle: CSSProperties = {
   background: pageBackground,
 };
 
-/** The page stack; `home` is its first page, shown without an animation. */
-export function Navigator({ home }: { home: ReactNode }) {
+/** What a page shows in place of a screen that failed to draw. */
+export type ScreenErrorComponent = ComponentType<{ error: unknown }>;
+
+function logScreenError(error: unknown, info: ErrorInfo): void {
+  debugLog('the screen could not be drawn:', error, info.componentStack ?? '');
+}
+
+/**
+ * The page stack; `home` is its first page, shown without an animation. A screen that throws while
+ * it draws shows `errorScreen` in its page (nothing without one), and the pages below stay as they
+ * were, so one failing screen never takes the app with it.
+ */
+export function Navigator({ home, errorScreen }: { home: ReactNode; errorScreen?: ScreenErrorComponent }) {
   const [stack] = useState(() => new PageStack(new StandardPageRoute(home)));
   const records = useSyncExternalStore(stack.subscribe, stack.getRecords);
   useEffect(() => stack.attach(window), [stack]);
@@ -316,6 +331,7 @@ export function Navigator({ home }: { home: ReactNode }) {
             record={record}
             phase={record.phase}
             current={record === current}
+            errorScreen={errorScreen}
           />
         ))}
       </div>
@@ -333,8 +349,9 @@ const Page = memo(function Page(props: {
   record: RouteRecord;
   phase: Phase;
   current: boolean;
+  errorScreen: ScreenErrorComponent | undefined;
 }) {
-  const { stack, record, phase, current } = props;
+  const { stack, record, phase, current, errorScreen: ErrorScreen } = props;
   const element = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation | null>(null);
   const animatedPhase = useRef<Phase | null>(null);
@@ -385,7 +402,12 @@ const Page = memo(function Page(props: {
   return (
     <RouteContext.Provider value={record}>
       <div ref={element} style={pageStyle} inert={!current} aria-hidden={current ? undefined : true}>
-        {record.route.screen}
+        <ErrorBoundary
+          onError={logScreenError}
+          fallbackRender={({ error }) => (ErrorScreen ? <ErrorScreen error={error} /> : null)}
+        >
+          {record.route.screen}
+        </ErrorBoundary>
       </div>
     </RouteContext.Provider>
   );
