@@ -28,7 +28,7 @@ export interface RequestTimeouts {
 }
 
 /** A server that never answers must not leave a save or a start waiting for ever. */
-export const defaultTimeouts: RequestTimeouts = { requestMilliseconds: 30_000, probeMilliseconds: 8_000 };
+const defaultTimeouts: RequestTimeouts = { requestMilliseconds: 30_000, probeMilliseconds: 8_000 };
 
 let timeouts: RequestTimeouts = defaultTimeouts;
 

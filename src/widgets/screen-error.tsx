@@ -17,7 +17,7 @@ export function ScreenError({
   const navigator = useNavigator();
   const [canGoBack] = useState(() => navigator.canPop());
   const [leaving, setLeaving] = useState(false);
-  // One tap only: a second, even before the button is drawn disabled, would take the screen below away too.
+  // One tap only: a second, before the button is drawn disabled, would pop the screen below too.
   const left = useRef(false);
   const leave = () => {
     if (left.current) return;
