@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Database } from '../helpers/database/database';
 import { Group, User } from '../models';
+import { settled } from '../platform/bloc.testing';
 import { openMemoryConnection } from '../platform/sqlite/memory';
 import {
   AuthenticationBloc,
@@ -127,11 +128,10 @@ beforeEach(() => {
 
 afterEach(() => bloc.close());
 
-/** Every fake answers at once, so one macrotask lets every queued event finish. */
 async function run(...events: AuthenticationEvent[]): Promise<AuthenticationState[]> {
   const start = seen.length;
   for (const event of events) bloc.add(event);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settled(bloc);
   return seen.slice(start);
 }
 

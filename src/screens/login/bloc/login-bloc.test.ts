@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LoggedIn, type AuthenticationEvent } from '../../../authentication/authentication-event';
 import { ApiAnswer } from '../../../helpers/api-client';
 import { valueEquals, valueHash } from '../../../helpers/value-equality';
+import { settled } from '../../../platform/bloc.testing';
 import { LoginBloc, type LoginUserService } from './login-bloc';
 import {
   BackToLogin,
@@ -19,8 +20,6 @@ import {
   ResetPasswordSuccess,
   type LoginState,
 } from './login-state';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function answer(status: number, body: string): ApiAnswer {
   return new ApiAnswer(status, 'application/json', new TextEncoder().encode(body));
@@ -79,7 +78,7 @@ function machine(steps: Step[] = []) {
   });
   const run = async (...events: LoginEvent[]) => {
     for (const event of events) bloc.add(event);
-    await settle();
+    await settled(bloc);
     return states.map(String);
   };
   return { bloc, users, journal, handedOver, states, run };
