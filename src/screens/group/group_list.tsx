@@ -87,7 +87,8 @@ function KindList({
   const groups = state.groupList.filter((group) => group.institutional === kind);
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const list = event.currentTarget;
-    // Every scroll change near the end asks; the state machine ignores it once both kinds are done.
+    // A kind at its end asks no more: each scroll change would be another request for an empty page.
+    if (state.hasReachedMax[kind]) return;
     if (list.scrollHeight - list.clientHeight - list.scrollTop <= scrollThreshold) {
       groupBloc.add(new FetchGroup(kind));
     }
