@@ -182,4 +182,21 @@ describe('groups and invitations', () => {
     expect(asked.slice(2, firstInstitutionalPage).every(([path]) => path === '/group/0/all')).toBe(true);
     await saveScreenshot(page, 'groups-paged');
   });
+
+  it('each opening of the group menu starts its own login again, with the start-up load', async () => {
+    const page = await groupMenuAs(userWithManyGroups);
+    const startUpLoads = () =>
+      api.control.requests.filter((request) => request.path === '/pre-load/initial').length;
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('heading', { name: 'Manajemen Grup' }).waitFor({ state: 'detached' });
+    const before = startUpLoads();
+    for (const opening of [1, 2]) {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Manajemen Grup' }).click();
+      await page.getByRole('heading', { name: 'Manajemen Grup' }).waitFor();
+      await expect.poll(startUpLoads).toBe(before + opening);
+      await page.getByRole('button', { name: 'Kembali' }).click();
+      await page.getByRole('heading', { name: 'Manajemen Grup' }).waitFor({ state: 'detached' });
+    }
+  });
 });
