@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Group, Invitation, User } from '../../../models';
 import { recordStates, type StateRecorder } from '../../../platform/bloc.testing';
 import { captureDebugLogPerTest } from '../../../platform/debug-log.testing';
-import { GroupBloc, refusedMessage, type GroupService, type UserSearchService } from './group_bloc';
+import { GroupBloc, refusedMessage } from './group_bloc';
+import { fakeGroupBloc, FakeServices, groupsOf } from './group_bloc.testing';
 import {
   AcceptInvitation,
   AddInvitedUser,
@@ -30,75 +31,6 @@ import {
   type GroupState,
 } from './group_state';
 
-const transportError = () => new TypeError('fetch failed');
-
-/** `count` groups of one kind, ids from `firstId` on. */
-function groupsOf(kind: number, count: number, firstId = kind * 100 + 1): Group[] {
-  return Array.from(
-    { length: count },
-    (_, index) => new Group({ id: firstId + index, name: `Grup ${firstId + index}`, institutional: kind }),
-  );
-}
-
-const page = (groups: Group[]) => ({ data: groups.map((group) => group.toJson()) });
-
-/** The group and user services with answers set by each test; a name in `failing` throws a transport error. */
-class FakeServices implements GroupService, UserSearchService {
-  /** The pages of each kind, in order; a page past the end is empty. */
-  pages: Record<number, Group[][]> = { 0: [], 1: [] };
-  refusing = false;
-  readonly failing = new Set<string>();
-  readonly pagesAsked: [number, number | null][] = [];
-  users: User[] = [];
-  invitations: Invitation[] = [];
-  readonly calls: string[] = [];
-
-  private call(name: string): void {
-    this.calls.push(name);
-    if (this.failing.has(name)) throw transportError();
-  }
-
-  async create(group: Group) {
-    this.call('create');
-    return this.refusing ? null : new Group({ ...group, id: 77 });
-  }
-  async update(group: Group) {
-    this.call('update');
-    return this.refusing ? null : new Group({ ...group, name: `${group.name ?? ''} (server)` });
-  }
-  async delete(group: Group) {
-    this.call('delete');
-    return this.refusing ? null : group;
-  }
-  async leave(group: Group) {
-    this.call('leave');
-    return this.refusing ? null : group;
-  }
-  async getAllGroup({ institutional, page: number = null }: { institutional: number; page?: number | null }) {
-    this.call('getAllGroup');
-    this.pagesAsked.push([institutional, number]);
-    if (this.refusing) return null;
-    return page(this.pages[institutional]?.[(number ?? 1) - 1] ?? []);
-  }
-  async sendInvitation({ users }: { users: readonly User[]; group: Group }) {
-    this.call('sendInvitation');
-    return this.refusing ? null : users.map((user, index) => new Invitation({ id: 500 + index, user }));
-  }
-  async fetchInvitation() {
-    this.call('fetchInvitation');
-    return this.refusing ? null : [...this.invitations];
-  }
-  async acceptInvitation({ invitation }: { invitation: Invitation }) {
-    this.call('acceptInvitation');
-    return this.refusing ? null : (invitation.group ?? new Group({ id: 1 }));
-  }
-  async searchUser(_: { query?: string | null } = {}) {
-    this.call('searchUser');
-    // The user service answers a refusal with one default user.
-    return this.refusing ? [new User()] : this.users;
-  }
-}
-
 let services: FakeServices;
 let bloc: GroupBloc;
 let recorder: StateRecorder<GroupEvent, GroupState>;
@@ -106,7 +38,7 @@ const log = captureDebugLogPerTest();
 
 beforeEach(() => {
   services = new FakeServices();
-  bloc = new GroupBloc(null, { groupRepository: () => services, userRepository: services });
+  bloc = fakeGroupBloc(services);
   recorder = recordStates(bloc);
 });
 afterEach(() => bloc.close());
@@ -394,6 +326,13 @@ describe('GroupBloc outcomes and errors', () => {
       new GroupError(refusedMessage),
     ]);
     expect(ids(bloc.state)).toEqual(String(new GroupError(refusedMessage)));
+  });
+
+  it('an update the server takes after a refusal emits no error, so the form can close', async () => {
+    services.refusing = true;
+    await run(new UpdateGroup(new Group({ id: 4 })));
+    services.refusing = false;
+    expect(await run(new UpdateGroup(new Group({ id: 4 })))).toEqual([new GroupLoading()]);
   });
 
   it('a rejection sends no request', async () => {

@@ -173,7 +173,9 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
         group.id === event.group.id ? updated : group,
       );
       emit(startingState.copyWith({ groupList: [...groupList, placeholderGroup()] }));
-    } else if (startingState instanceof GroupError) emit(new GroupError());
+    }
+    // An accepted update on an instance with no list says nothing more: an error state here
+    // would make a retry that the server took look like a refusal.
   }
 
   private addInvitedUser(event: AddInvitedUser, emit: Emit<GroupState>, startingState: GroupState): void {
