@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { demoUsername } from '../dev/api-server/seed';
 import { manyGroups, userWithManyGroups, userWithoutGroups } from '../dev/api-server/seed-groups';
@@ -56,6 +57,21 @@ async function groupMenuAs(username: string): Promise<Page> {
   return page;
 }
 
+/** A camera-sized picture that PNG holds badly: the picker's JPEG of it is far smaller. */
+function largePicture(): Buffer {
+  const png = new PNG({ width: 1200, height: 900 });
+  for (let y = 0; y < png.height; y += 1) {
+    for (let x = 0; x < png.width; x += 1) {
+      const at = (y * png.width + x) * 4;
+      png.data[at] = (x * y) & 255;
+      png.data[at + 1] = (x ^ y) & 255;
+      png.data[at + 2] = (x + 3 * y) & 255;
+      png.data[at + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png);
+}
+
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
 
 /** From the group menu, the detail page of the group named `name`. */
@@ -83,10 +99,19 @@ describe('groups and invitations', () => {
     await owner.getByRole('heading', { name: 'Membuat Group Baru' }).waitFor();
     await owner.getByRole('textbox', { name: 'Nama Grup *' }).fill(name);
     await owner.getByRole('textbox', { name: 'Keterangan' }).fill('Pemetaan tanggul dan pintu air.');
+    const picture = largePicture();
+    const [chooser] = await Promise.all([owner.waitForEvent('filechooser'), tap(owner, 'Galery')]);
+    await chooser.setFiles({ name: 'tanggul.png', mimeType: 'image/png', buffer: picture });
+    await expect.poll(() => owner.getByTestId('group-picture').getAttribute('src')).toMatch(/^blob:/);
     // A double tap makes one group.
     await owner.getByRole('button', { name: 'Simpan' }).dblclick();
     await owner.getByRole('heading', { name: 'Manajemen Grup' }).waitFor();
-    expect([...api.data.groups.values()].filter((group) => group.name === name)).toHaveLength(1);
+    const made = [...api.data.groups.values()].filter((group) => group.name === name);
+    expect(made).toHaveLength(1);
+    // The photo went up encoded again as a JPEG, smaller than picked.
+    const stored = api.data.pictures.user.get(made[0]?.image ?? '');
+    expect(stored?.contentType).toBe('image/jpeg');
+    expect(stored?.bytes.length).toBeLessThan(picture.length / 2);
 
     await openGroup(owner, name);
     await owner.getByText(`${'demo@velumari.test'} (Saya)`).waitFor();
