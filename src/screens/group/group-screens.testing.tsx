@@ -1,8 +1,9 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
 import { useEffect, type ReactNode } from 'react';
 import { BlocProvider } from '../../platform/bloc-react';
 import { StandardPageRoute, useNavigator } from '../../platform/navigator';
-import { AppFrame, rootAuthenticationBloc } from '../login/account-screens.testing';
+import { AppFrame, rootAuthenticationBloc, withoutAnimations } from '../login/account-screens.testing';
 import { GroupBloc } from './bloc/group_bloc';
 import { fakeGroupBloc, FakeServices } from './bloc/group_bloc.testing';
 
@@ -39,4 +40,16 @@ export async function showGroupScreen(
     );
   });
   return { services, ownBloc };
+}
+
+/** Page moves end at once in every test of the file, and each test's screen is taken away after it. */
+export function screensPerTest(): void {
+  let restoreAnimations: () => void = () => {};
+  beforeEach(() => {
+    restoreAnimations = withoutAnimations();
+  });
+  afterEach(() => {
+    cleanup();
+    restoreAnimations();
+  });
 }

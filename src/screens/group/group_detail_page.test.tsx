@@ -1,24 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { Database } from '../../helpers/database/database';
 import { ActivePois, Group, Invitation, User } from '../../models';
 import { settled } from '../../platform/bloc.testing';
 import { openMemoryConnection } from '../../platform/sqlite/memory';
-import { withoutAnimations } from '../login/account-screens.testing';
 import { fakeGroupBloc, FakeServices } from './bloc/group_bloc.testing';
 import { AddInvitedUser, DeleteGroup, FetchGroup } from './bloc/group_event';
-import { showGroupScreen } from './group-screens.testing';
+import { screensPerTest, showGroupScreen } from './group-screens.testing';
 import { GroupDetailPage } from './group_detail_page';
 
-let restoreAnimations: () => void;
-beforeEach(() => {
-  restoreAnimations = withoutAnimations();
-});
-afterEach(() => {
-  cleanup();
-  restoreAnimations();
-});
+screensPerTest();
 
 const rina = new User({ id: 1, username: 'rina@velumari.test', fullName: 'Rina Wulandari' });
 const budi = new User({

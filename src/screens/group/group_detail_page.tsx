@@ -22,7 +22,6 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { SlideUpRoute } from '../../helpers/animated_route';
-import { assetUrl } from '../../helpers/assets';
 import { ConnectionHelper } from '../../helpers/connection-helper';
 import type { Database } from '../../helpers/database/database';
 import { GroupFormRoute, InviteSearch } from '../../helpers/router';
@@ -32,6 +31,7 @@ import { debugLog } from '../../platform/debug-log';
 import { useNavigator } from '../../platform/navigator';
 import { createSecureStore } from '../../platform/secure-store';
 import { PreLoadRepository } from '../../repositories/pre-load-repository';
+import { AppBarSeparator } from '../../widgets/logo-app-bar';
 import { Shapes } from '../../widgets/shapes';
 import { snackBarColours, SnackBarScope, useSnackBar } from '../../widgets/snack-bar';
 import type { GroupBloc } from './bloc/group_bloc';
@@ -131,12 +131,7 @@ function GroupDetailBody({ groupBloc, group: given, database, preLoadRepository 
           </Typography>
         </Box>
       </Box>
-      <Box
-        component="img"
-        src={assetUrl('assets/wide-appbar-separator.png')}
-        alt=""
-        sx={{ display: 'block', width: '100%', height: 8 }}
-      />
+      <AppBarSeparator />
       <Box sx={{ height: 55, display: 'flex', alignItems: 'center', px: 1, gap: 1 }}>
         <IconButton aria-label="Kembali" onClick={() => navigator.pop()}>
           <ArrowBackIcon />

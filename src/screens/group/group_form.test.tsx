@@ -1,22 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { Group } from '../../models';
 import { MemorySecureStore } from '../../platform/secure-store';
 import { UserRepository } from '../../repositories/user-repository';
-import { deferred, withoutAnimations } from '../login/account-screens.testing';
+import { deferred } from '../login/account-screens.testing';
 import { FakeServices } from './bloc/group_bloc.testing';
-import { showGroupScreen } from './group-screens.testing';
+import { screensPerTest, showGroupScreen } from './group-screens.testing';
 import { GroupFormPage } from './group_form';
 
-let restoreAnimations: () => void;
-beforeEach(() => {
-  restoreAnimations = withoutAnimations();
-});
-afterEach(() => {
-  cleanup();
-  restoreAnimations();
-});
+screensPerTest();
 
 const photo = new File([new Uint8Array([1, 2, 3])], 'foto.jpg', { type: 'image/jpeg' });
 

@@ -1,31 +1,22 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { Database } from '../../helpers/database/database';
 import { Group } from '../../models';
 import { settled } from '../../platform/bloc.testing';
 import { MemorySecureStore } from '../../platform/secure-store';
 import { openMemoryConnection } from '../../platform/sqlite/memory';
 import { UserRepository } from '../../repositories/user-repository';
-import { withoutAnimations } from '../login/account-screens.testing';
 import { fakeGroupBloc, FakeServices, groupsOf } from './bloc/group_bloc.testing';
 import { FetchGroup } from './bloc/group_event';
 import { cutName } from './group_card';
-import { showGroupScreen } from './group-screens.testing';
+import { screensPerTest, showGroupScreen } from './group-screens.testing';
 import { GroupListPage } from './group_list';
 
-let restoreAnimations: () => void;
-beforeEach(() => {
-  restoreAnimations = withoutAnimations();
-});
-afterEach(() => {
-  cleanup();
-  restoreAnimations();
-});
+screensPerTest();
 
 /** The lists over a first load of these pages of each kind. */
-async function showList(institutional: Group[][], other: Group[][]) {
-  const services = new FakeServices();
+async function showList(institutional: Group[][], other: Group[][], services = new FakeServices()) {
   services.pages = { 1: institutional, 0: other };
   const ownBloc = fakeGroupBloc(services);
   ownBloc.add(new FetchGroup());
@@ -75,16 +66,7 @@ describe('GroupListPage', () => {
   it('stays on "Loading..." when the first load fails', async () => {
     const services = new FakeServices();
     services.refusing = true;
-    const ownBloc = fakeGroupBloc(services);
-    ownBloc.add(new FetchGroup());
-    await showGroupScreen(
-      <GroupListPage
-        userRepository={new UserRepository(new MemorySecureStore())}
-        database={new Database(() => openMemoryConnection())}
-      />,
-      { services, ownBloc },
-    );
-    await act(() => settled(ownBloc));
+    await showList([[]], [[]], services);
     expect(screen.getByText('Loading...')).toBeTruthy();
   });
 

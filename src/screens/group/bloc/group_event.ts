@@ -4,10 +4,8 @@ import type { Group, Invitation, User } from '../../../models';
 /** The events of the group state machine; the text form of each is its class name. */
 export abstract class GroupEvent extends ValueBase {}
 
-/** A new group, without an id. */
-export class CreateGroup extends GroupEvent {
-  protected readonly kind = 'CreateGroup';
-
+/** An event about one group, equal by that group. */
+abstract class OneGroupEvent extends GroupEvent {
   constructor(readonly group: Group) {
     super();
   }
@@ -15,43 +13,35 @@ export class CreateGroup extends GroupEvent {
   protected override equalityFields(): readonly unknown[] {
     return [this.group];
   }
+}
+
+/** An event about one invitation, equal by that invitation. */
+abstract class OneInvitationEvent extends GroupEvent {
+  constructor(readonly invitation: Invitation) {
+    super();
+  }
+
+  protected override equalityFields(): readonly unknown[] {
+    return [this.invitation];
+  }
+}
+
+/** A new group, without an id. */
+export class CreateGroup extends OneGroupEvent {
+  protected readonly kind = 'CreateGroup';
 }
 
 /** An edited group, with its id. */
-export class UpdateGroup extends GroupEvent {
+export class UpdateGroup extends OneGroupEvent {
   protected readonly kind = 'UpdateGroup';
-
-  constructor(readonly group: Group) {
-    super();
-  }
-
-  protected override equalityFields(): readonly unknown[] {
-    return [this.group];
-  }
 }
 
-export class DeleteGroup extends GroupEvent {
+export class DeleteGroup extends OneGroupEvent {
   protected readonly kind = 'DeleteGroup';
-
-  constructor(readonly group: Group) {
-    super();
-  }
-
-  protected override equalityFields(): readonly unknown[] {
-    return [this.group];
-  }
 }
 
-export class LeaveGroup extends GroupEvent {
+export class LeaveGroup extends OneGroupEvent {
   protected readonly kind = 'LeaveGroup';
-
-  constructor(readonly group: Group) {
-    super();
-  }
-
-  protected override equalityFields(): readonly unknown[] {
-    return [this.group];
-  }
 }
 
 /** The next page of one kind of group (1 institutional, 0 not); none asks for the first load of both. */
@@ -99,16 +89,8 @@ export class FetchInvitation extends GroupEvent {
   protected readonly kind = 'FetchInvitation';
 }
 
-export class AcceptInvitation extends GroupEvent {
+export class AcceptInvitation extends OneInvitationEvent {
   protected readonly kind = 'AcceptInvitation';
-
-  constructor(readonly invitation: Invitation) {
-    super();
-  }
-
-  protected override equalityFields(): readonly unknown[] {
-    return [this.invitation];
-  }
 }
 
 /** Invitations just sent, to be added to the group in a loaded list. */
@@ -128,14 +110,6 @@ export class AddInvitedUser extends GroupEvent {
 }
 
 /** There is no rejection request: the state machine leaves this event alone. */
-export class RejectInvitation extends GroupEvent {
+export class RejectInvitation extends OneInvitationEvent {
   protected readonly kind = 'RejectInvitation';
-
-  constructor(readonly invitation: Invitation) {
-    super();
-  }
-
-  protected override equalityFields(): readonly unknown[] {
-    return [this.invitation];
-  }
 }

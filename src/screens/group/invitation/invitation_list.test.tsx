@@ -1,22 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { Group, Invitation } from '../../../models';
 import { settled } from '../../../platform/bloc.testing';
-import { withoutAnimations } from '../../login/account-screens.testing';
 import { fakeGroupBloc, FakeServices } from '../bloc/group_bloc.testing';
 import { FetchInvitation } from '../bloc/group_event';
-import { showGroupScreen } from '../group-screens.testing';
+import { screensPerTest, showGroupScreen } from '../group-screens.testing';
 import { InvitationList } from './invitation_list';
 
-let restoreAnimations: () => void;
-beforeEach(() => {
-  restoreAnimations = withoutAnimations();
-});
-afterEach(() => {
-  cleanup();
-  restoreAnimations();
-});
+screensPerTest();
 
 const invitation = (id: number, institutional: number | null) =>
   new Invitation({ id, state: 'pending', group: new Group({ id, name: `Grup ${id}`, institutional }) });

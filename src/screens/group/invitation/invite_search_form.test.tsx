@@ -1,23 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { Group, User } from '../../../models';
 import { settled } from '../../../platform/bloc.testing';
-import { withoutAnimations } from '../../login/account-screens.testing';
 import { fakeGroupBloc, FakeServices } from '../bloc/group_bloc.testing';
 import { FetchGroup } from '../bloc/group_event';
 import { GroupListLoaded } from '../bloc/group_state';
-import { showGroupScreen } from '../group-screens.testing';
+import { screensPerTest, showGroupScreen } from '../group-screens.testing';
 import { InviteSearchForm } from './invite_search_form';
 
-let restoreAnimations: () => void;
-beforeEach(() => {
-  restoreAnimations = withoutAnimations();
-});
-afterEach(() => {
-  cleanup();
-  restoreAnimations();
-});
+screensPerTest();
 
 const kebun = new Group({ id: 5, name: 'Kebun', institutional: 0, invitations: [] });
 const nina = new User({ id: 7, username: 'nina@warga.test', fullName: 'Nina Lestari' });
