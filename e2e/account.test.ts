@@ -97,6 +97,11 @@ function loggedInLoad(page: Page) {
 describe('account screens', () => {
   it('a refused login shows the red snack bar and keeps the form; the right password opens home', async () => {
     const page = await guestAtHome();
+    // A production build keeps its debug log off the console: the log holds profiles and answers.
+    const consoleDebug: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'debug') consoleDebug.push(message.text());
+    });
     await openFromSideMenu(page, 'Masuk');
 
     await logIn(page, demoUsername, 'salah-sekali');
@@ -108,6 +113,7 @@ describe('account screens', () => {
     await secret(page, 'Password').fill(demoPassword);
     await page.getByRole('button', { name: 'Masuk' }).click();
     await loggedInHomeOnTop(page, loaded);
+    expect(consoleDebug).toEqual([]);
   });
 
   it('a password reset with the mailed code, then a login with the new password', async () => {
