@@ -1,7 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoToken, startApiServerPerFile } from '../../dev/api-server/testing';
 import { Database } from '../helpers/database/database';
 import { Group, User } from '../models';
+import { MemorySecureStore } from '../platform/secure-store';
 import { openMemoryConnection } from '../platform/sqlite/memory';
+import { GroupRepository } from '../repositories/group-repository';
+import { PreLoadRepository } from '../repositories/pre-load-repository';
+import { UserRepository } from '../repositories/user-repository';
 import {
   AuthenticationBloc,
   refusedCodeMessage,
@@ -29,6 +34,7 @@ import {
   type AuthenticationState,
 } from './authentication-state';
 
+const server = startApiServerPerFile();
 const transportError = () => new TypeError('fetch failed');
 
 /** The account service and the secure store, with answers set by each test; a name in `failing` throws a transport error. */
@@ -352,5 +358,51 @@ describe('AuthenticationBloc group picker and dialogs', () => {
     expect(states[2]).toStrictEqual(
       loggedIn({ firstTime: false, newUser: false, showGroupSelection: false }),
     );
+  });
+});
+
+describe('AuthenticationBloc over the stand-in server', () => {
+  let secureStore: MemorySecureStore;
+  let real: AuthenticationBloc;
+
+  beforeEach(() => {
+    vi.stubEnv('VITE_API_BASE_URL', server().url);
+    secureStore = new MemorySecureStore();
+    real = new AuthenticationBloc(
+      new UserRepository(secureStore),
+      new PreLoadRepository(secureStore, database),
+      database,
+      { groupRepository: (store) => new GroupRepository(null, store) },
+    );
+  });
+  afterEach(() => {
+    real.close();
+    vi.unstubAllEnvs();
+  });
+
+  /** The state once every event added has been handled. */
+  async function settled(...events: AuthenticationEvent[]): Promise<AuthenticationState> {
+    await Promise.all(events.map((event) => real.handle(event).catch(() => undefined)));
+    return real.state;
+  }
+
+  it('stays logged in with the stored profile, offline too, after an answer with an unreadable profile', async () => {
+    await new UserRepository(secureStore).persistToken(demoToken(server()));
+    const first = await settled(new AppStarted());
+    expect(first).toBeInstanceOf(AuthenticationAuthenticated);
+    server().control.respond(
+      { method: 'GET', path: '/pre-load/initial' },
+      {
+        status: 200,
+        json: { pois: {}, user: { id: 1, full_name: 42, rating: 'lima' }, groups: { data: [] } },
+      },
+    );
+    for (const reachable of [true, false]) {
+      await server().control.setReachable(reachable);
+      const state = await settled(new AppStarted());
+      expect(state).toBeInstanceOf(AuthenticationAuthenticated);
+      const { user, online } = state as AuthenticationAuthenticated;
+      expect([user.fullName, user.rating, online]).toEqual(['Rina Wulandari', 4.5, reachable]);
+    }
   });
 });
