@@ -116,6 +116,31 @@ describe('account screens', () => {
     expect(consoleDebug).toEqual([]);
   });
 
+  it('a login whose start-up load fails stays on the form with the failure in red, and the next try opens home', async () => {
+    const page = await guestAtHome();
+    await openFromSideMenu(page, 'Masuk');
+    const dropped = page.waitForRequest((request) => request.url().endsWith('/pre-load/initial'));
+    await page.route(
+      (url) => url.pathname.endsWith('/pre-load/initial'),
+      (route) => route.abort('connectionreset'),
+      {
+        times: 1,
+      },
+    );
+
+    await logIn(page, demoUsername, demoPassword);
+    await dropped;
+    expect(await snackBar(page, 'Failed to fetch')).toBe(red);
+    await saveScreenshot(page, 'account-login-load-failed');
+    // Still the login form over the guest's home, ready for another try.
+    expect(await page.getByRole('button', { name: 'Masuk' }).isEnabled()).toBe(true);
+    expect(await page.getByTestId('map').count()).toBe(1);
+
+    const loaded = loggedInLoad(page);
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await loggedInHomeOnTop(page, loaded);
+  });
+
   it('a password reset with the mailed code, then a login with the new password', async () => {
     const page = await guestAtHome();
     await openFromSideMenu(page, 'Masuk');

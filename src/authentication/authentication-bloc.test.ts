@@ -405,4 +405,24 @@ describe('AuthenticationBloc over the stand-in server', () => {
       expect([user.fullName, user.rating, online]).toEqual(['Rina Wulandari', 4.5, reachable]);
     }
   });
+
+  it('takes an empty access token after a confirmed code as no token: registered, with a message, no token stored', async () => {
+    const username = 'kosong@velumari.test';
+    const users = new UserRepository(secureStore);
+    const fields = { username, password: 'rahasia-1', passwordConfirm: 'rahasia-1', fullName: 'Kosong' };
+    expect((await users.register(fields)).status).toBe(201);
+    server().control.respond(
+      { method: 'POST', path: '/auth/login' },
+      { status: 200, json: { access_token: '' } },
+    );
+    const token = server().data.lastCode(username, 'registration-confirmation') ?? '';
+    const state = await settled(
+      new Registered({ username, password: 'rahasia-1' }),
+      new ConfirmEmail({ username, password: 'rahasia-1', token }),
+    );
+    expect(state).toStrictEqual(
+      new AuthenticationRegistered({ username, password: 'rahasia-1', message: refusedLoginMessage }),
+    );
+    expect(await secureStore.read('auth_token')).toBeNull();
+  });
 });

@@ -39,7 +39,7 @@ describe('the e-mail pattern', () => {
   });
 
   // Nothing of the services is reached by an e-mail check.
-  const noServices = { add: () => {} };
+  const noServices = { add: () => {}, handle: async () => {} };
   const unused = {} as never;
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
