@@ -1,5 +1,6 @@
 import { serialConnection, type ExecuteResult, type SqliteConnection } from './connection';
 import type { WorkerReply, WorkerRequest } from './sqlite-worker';
+import { reportStoreInUse, StoreInUseError } from './store-in-use';
 
 type Request = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
 
@@ -20,7 +21,10 @@ export function openBrowserConnection(fileName = 'db.sqlite'): Promise<SqliteCon
     const entry = waiting.get(reply.id);
     if (!entry) return;
     waiting.delete(reply.id);
-    if ('error' in reply) entry.reject(new Error(reply.error));
+    if ('error' in reply && reply.storeInUse) {
+      reportStoreInUse();
+      entry.reject(new StoreInUseError());
+    } else if ('error' in reply) entry.reject(new Error(reply.error));
     else entry.resolve(reply.result);
   };
   worker.onerror = (event) => {
