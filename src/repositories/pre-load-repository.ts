@@ -32,12 +32,8 @@ export class UnreadableStartUpPartError extends Error {
     readonly part: string,
     cause: unknown,
   ) {
-    super(
-      `the start-up answer's "${part}" cannot be read: ${cause instanceof Error ? cause.message : String(cause)}`,
-      {
-        cause,
-      },
-    );
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    super(`the start-up answer's "${part}" cannot be read: ${reason}`, { cause });
   }
 }
 
@@ -61,7 +57,7 @@ function catalogueTagTypes(catalogue: unknown, type: string): Poi[] {
 /** The user of a decoded profile; none gives the default user. */
 function profileUser(profile: unknown): User {
   if (profile === null) return new User();
-  const json = requireObject(profile, 'the stored profile');
+  const json = requireObject(profile, 'the profile');
   // Every field given, so that a missing member is null, not the constructor's default.
   return new User({
     id: readInt(json, 'id'),
