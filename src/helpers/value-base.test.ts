@@ -3,7 +3,7 @@ import { ValueBase } from './value-base';
 import { valueEquals, valueHash } from './value-equality';
 
 class Moved extends ValueBase {
-  protected readonly kind = 'Moved';
+  protected readonly kind: string = 'Moved';
 
   constructor(
     readonly to: { lat: number; lng: number } | null,
