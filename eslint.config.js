@@ -17,6 +17,12 @@ export default tseslint.config(
     },
   },
   {
+    // An unawaited write is how work gets lost: every promise is awaited, returned, caught or marked void.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     files: ['scripts/**/*.mjs', 'dev/**/*.{js,mjs}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
