@@ -20,7 +20,7 @@ import { MenuButton } from '../../widgets/menu-button';
 import { Sidebar } from '../../widgets/sidebar/sidebar';
 import { SidebarDrawer } from '../../widgets/sidebar/sidebar-drawer';
 import { PermissionDialog } from './permission-dialog';
-import { HomeDrawerContext, type HomeDrawer } from './home-drawer';
+import { HomeDrawerContext, type HomeDrawer } from '../../widgets/home-drawer';
 import { WelcomeDialog } from './welcome-dialog';
 
 /** What the screen takes from the login states; a state of another kind leaves it as it was. */
