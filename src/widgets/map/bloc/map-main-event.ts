@@ -74,9 +74,8 @@ export class SwitchBaseMap extends MapMainEvent {
   }
 }
 
-/** The edited object, from the edit form. */
-export class UpdatePoi extends MapMainEvent {
-  protected readonly kind = 'UpdatePoi';
+/** An event about one map object. */
+abstract class PoiObjectEvent extends MapMainEvent {
   readonly poiObject: PoiObject | null;
 
   constructor(fields: { poiObject?: PoiObject | null } = {}) {
@@ -89,18 +88,13 @@ export class UpdatePoi extends MapMainEvent {
   }
 }
 
-export class DeletePoi extends MapMainEvent {
+/** The edited object, from the edit form. */
+export class UpdatePoi extends PoiObjectEvent {
+  protected readonly kind = 'UpdatePoi';
+}
+
+export class DeletePoi extends PoiObjectEvent {
   protected readonly kind = 'DeletePoi';
-  readonly poiObject: PoiObject | null;
-
-  constructor(fields: { poiObject?: PoiObject | null } = {}) {
-    super();
-    this.poiObject = fields.poiObject ?? null;
-  }
-
-  protected override equalityFields(): readonly unknown[] {
-    return [this.poiObject];
-  }
 }
 
 /** A tap on a drawn object: its kind ("point", "line", "polygon") and its id. */

@@ -137,15 +137,19 @@ export class MapMainInitial extends MapMainState {
   }
 }
 
-/** The machine waits for a service. */
-export class MapMainLoading extends MapMainState {
-  protected readonly kind = 'MapMainLoading';
+/** A state of the basemap alone. */
+abstract class BaseMapOnlyState extends MapMainState {
   readonly baseMap: BaseMap | null;
 
   constructor(fields: { baseMap?: BaseMap | null } = {}) {
     super();
     this.baseMap = fields.baseMap ?? null;
   }
+}
+
+/** The machine waits for a service. */
+export class MapMainLoading extends BaseMapOnlyState {
+  protected readonly kind = 'MapMainLoading';
 }
 
 /** Editing with no kind chosen. */
@@ -391,14 +395,8 @@ export class PausedLayerTracking extends MapMainState {
 }
 
 /** An object's details are being fetched or saved. */
-export class PoiInfoLoading extends MapMainState {
+export class PoiInfoLoading extends BaseMapOnlyState {
   protected readonly kind = 'PoiInfoLoading';
-  readonly baseMap: BaseMap | null;
-
-  constructor(fields: { baseMap?: BaseMap | null } = {}) {
-    super();
-    this.baseMap = fields.baseMap ?? null;
-  }
 }
 
 /** One object's details; no object when it was not found. */
