@@ -161,6 +161,11 @@ describe('MapMainBloc: the sequence of states for each event', () => {
       () => [idle(), new MapMainInitial({ baseMap: served, center: here, accuracy: 4.5 })],
     ],
     [
+      'LocateCurrentLocation after an equal idle state: the idle state is dropped, its copy is not',
+      () => [new StopEditLayer(), new LocateCurrentLocation({ center: here, accuracy: 4.5 })],
+      () => [idle(), idle({ center: here, accuracy: 4.5 })],
+    ],
+    [
       'LocateCurrentLocation in a state its branch does not name gives only the idle state',
       () => [new LayerTapped({ type: 'point', id: '12' }), new LocateCurrentLocation({ center: here })],
       () => [
