@@ -15,6 +15,9 @@ const emptyResult: ExecuteResult = { rows: [], changes: 0, lastInsertRowId: 0 };
 
 let opened: { sqlite3: Sqlite3; db: EngineDb } | undefined;
 
+// The engine loads as soon as the worker starts; a failure is reported by the first open.
+loadEngine().catch(() => undefined);
+
 async function open(fileName: string): Promise<void> {
   const sqlite3 = await loadEngine();
   let pool;
