@@ -37,10 +37,15 @@ export function SplashPage({ database }: { database: Database }) {
     void navigator.replace(new FadeRoute(next));
   });
 
-  // The map's code loads while the splash shows, after its first paint.
+  // The map's code loads while the splash shows, after its first paint: a task queued from the
+  // frame callback runs once that frame has been drawn, so the chunk never competes with it.
   useEffect(() => {
-    const timer = setTimeout(preloadHomeScreen, 0);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(preloadHomeScreen, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
 
   return (
