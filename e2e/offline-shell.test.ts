@@ -23,6 +23,15 @@ async function serviceWorkerReady(page: Page): Promise<void> {
   });
 }
 
+/** The side menu shows the user's own picture from the information website, not the default one. */
+async function userPictureShown(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('[data-testid="user-avatar"] img')].some(
+      (image) => image.src.includes('/images/user/') && image.complete && image.naturalWidth > 0,
+    ),
+  );
+}
+
 /** The entry script of the page, as its HTML names it. */
 function entryScript(page: Page): Promise<string | null> {
   return page.evaluate(
@@ -76,6 +85,11 @@ describe('the offline app shell', () => {
     await page.goto(appUrl);
     await page.getByTestId('map').waitFor({ timeout: 15_000 });
     await serviceWorkerReady(page);
+    // Once the worker controls the page, the side menu's picture of the user is kept as well.
+    await page.reload();
+    await page.getByTestId('map').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await userPictureShown(page);
 
     await context.setOffline(true);
     await page.reload();
@@ -83,6 +97,7 @@ describe('the offline app shell', () => {
     await page.getByTestId('map').waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByText('Rina Wulandari').waitFor();
+    await userPictureShown(page);
     await saveScreenshot(page, 'offline-start-home');
 
     await page.goto(`${appUrl}${offlineRoadPage}`);
@@ -100,7 +115,9 @@ describe('the offline app shell', () => {
       return urls;
     });
     expect(cached.length).toBeGreaterThan(0);
-    expect(cached.filter((url) => url.startsWith(apiUrl) && !/\/images\/(user|poi)\//.test(url))).toEqual([]);
+    const fromApi = cached.filter((url) => url.startsWith(apiUrl));
+    expect(fromApi.filter((url) => !/\/images\/(user|poi)\//.test(url))).toEqual([]);
+    expect(fromApi).toEqual([expect.stringMatching(/\/images\/user\/[^/]+$/)]);
   });
 
   it('links a valid manifest that the browser reads as installable, and serves the worker uncached', async () => {

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useMemo, useState } from 'react';
+import { startTransition, useMemo, useState } from 'react';
 import { AuthenticationBloc } from '../../authentication/authentication-bloc';
 import { DismissSelectionGroup } from '../../authentication/authentication-event';
 import {
@@ -66,7 +66,8 @@ export function HomePage({ database }: HomePageProps) {
   const [userRepository] = useState(() => new UserRepository(createSecureStore()));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawer = useMemo<HomeDrawer>(
-    () => ({ open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }),
+    // Opening renders the whole menu: as a transition, the tap's own frame is drawn first.
+    () => ({ open: () => startTransition(() => setDrawerOpen(true)), close: () => setDrawerOpen(false) }),
     [],
   );
 
