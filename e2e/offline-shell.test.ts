@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { PoiObjectFields } from '../src/models';
 import {
   buildApp,
   offlineRoadPage,
@@ -12,6 +11,7 @@ import {
   signInPage,
   type ServedApp,
 } from './support/app';
+import { point } from './support/map-objects';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
 
 const browser = startBrowserPerFile();
@@ -47,16 +47,7 @@ async function entryScriptOf(outDir: string): Promise<string> {
   return match[1];
 }
 
-const pendingPoint: PoiObjectFields = {
-  name: 'Warung Bu Sari – tanpa sinyal',
-  layerType: 'Point',
-  points: '{"latitude":-6.2146,"longitude":106.8451}',
-  poiId: 4,
-  groupId: 0,
-  groupName: 'Publik',
-  reason: 'Survei lapangan',
-  fromTracking: false,
-};
+const pendingPoint = point('Warung Bu Sari – tanpa sinyal');
 
 describe('the offline app shell', () => {
   it('after one visit, a reload without a network opens the app: home with the stored profile, the pending object still stored', async () => {
