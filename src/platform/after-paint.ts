@@ -1,8 +1,9 @@
+import { useRef } from 'react';
+
 /**
  * Runs `task` once the browser has drawn its next frame: a task queued from a frame callback runs
- * after that frame's paint. A tap that changes screens hands its rendering over this way, so that
- * the tap's own feedback is drawn at once; start-up work waits for the splash's first paint so.
- * Gives a function that calls the task off while it has not run.
+ * after that frame's paint. Start-up work waits for the splash's first paint this way. Gives a
+ * function that calls the task off while it has not run.
  */
 export function afterNextPaint(task: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -10,5 +11,22 @@ export function afterNextPaint(task: () => void): () => void {
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
+  };
+}
+
+/**
+ * A tap handler for a tap that changes screens: `action` runs after the tap's own frame has been
+ * drawn, so the tap answers at once on a slow phone, and runs once however often the control is
+ * tapped meanwhile.
+ */
+export function useActionAfterPaint(action: () => void): () => void {
+  const waiting = useRef(false);
+  return () => {
+    if (waiting.current) return;
+    waiting.current = true;
+    afterNextPaint(() => {
+      waiting.current = false;
+      action();
+    });
   };
 }

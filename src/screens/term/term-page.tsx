@@ -6,7 +6,7 @@ import { infoWebsiteUrl } from '../../config';
 import { SlideRightRoute } from '../../helpers/animated_route';
 import type { Database } from '../../helpers/database/database';
 import { OnboardingRoute, preloadOnboardingScreen } from '../../helpers/router';
-import { afterNextPaint } from '../../platform/after-paint';
+import { useActionAfterPaint } from '../../platform/after-paint';
 import { useBloc } from '../../platform/bloc-react';
 import { useNavigator } from '../../platform/navigator';
 import { WebView } from '../../platform/web-view';
@@ -18,10 +18,10 @@ export function TermPage({ database }: { database: Database }) {
   const navigator = useNavigator();
   useEffect(preloadOnboardingScreen, []);
 
-  // Agreeing stores nothing; the terms stay below the onboarding. The onboarding is built after the
-  // tap's frame, so the tap answers at once on a slow phone.
-  const agree = () =>
-    afterNextPaint(() => void navigator.push(new SlideRightRoute(<OnboardingRoute database={database} />)));
+  // Agreeing stores nothing; the terms stay below the onboarding.
+  const agree = useActionAfterPaint(
+    () => void navigator.push(new SlideRightRoute(<OnboardingRoute database={database} />)),
+  );
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
