@@ -97,6 +97,11 @@ function loggedInLoad(page: Page) {
 describe('account screens', () => {
   it('a refused login shows the red snack bar and keeps the form; the right password opens home', async () => {
     const page = await guestAtHome();
+    // A production build keeps its debug log off the console: the log holds profiles and answers.
+    const consoleDebug: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'debug') consoleDebug.push(message.text());
+    });
     await openFromSideMenu(page, 'Masuk');
 
     await logIn(page, demoUsername, 'salah-sekali');
@@ -106,6 +111,32 @@ describe('account screens', () => {
 
     const loaded = loggedInLoad(page);
     await secret(page, 'Password').fill(demoPassword);
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await loggedInHomeOnTop(page, loaded);
+    expect(consoleDebug).toEqual([]);
+  });
+
+  it('a login whose start-up load fails stays on the form with the failure in red, and the next try opens home', async () => {
+    const page = await guestAtHome();
+    await openFromSideMenu(page, 'Masuk');
+    const dropped = page.waitForRequest((request) => request.url().endsWith('/pre-load/initial'));
+    await page.route(
+      (url) => url.pathname.endsWith('/pre-load/initial'),
+      (route) => route.abort('connectionreset'),
+      {
+        times: 1,
+      },
+    );
+
+    await logIn(page, demoUsername, demoPassword);
+    await dropped;
+    expect(await snackBar(page, 'Failed to fetch')).toBe(red);
+    await saveScreenshot(page, 'account-login-load-failed');
+    // Still the login form over the guest's home, ready for another try.
+    expect(await page.getByRole('button', { name: 'Masuk' }).isEnabled()).toBe(true);
+    expect(await page.getByTestId('map').count()).toBe(1);
+
+    const loaded = loggedInLoad(page);
     await page.getByRole('button', { name: 'Masuk' }).click();
     await loggedInHomeOnTop(page, loaded);
   });

@@ -5,6 +5,7 @@ import { saveScreenshot, startBrowserPerFile } from './support/session';
 
 const browser = startBrowserPerFile();
 const permissionHeading = 'Velumari memerlukan izin anda untuk mengakses:';
+const storeInUseMessage = 'Velumari sudah terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.';
 
 /** From the terms through the onboarding, skipped, to the home screen. */
 async function agreeAndSkip(page: Page): Promise<void> {
@@ -15,6 +16,16 @@ async function agreeAndSkip(page: Page): Promise<void> {
 /** The home screen has drawn its map with the basemap's tiles. */
 async function homeShown(page: Page): Promise<void> {
   await page.getByTestId('map').locator('.leaflet-tile-loaded').first().waitFor();
+}
+
+/** Stores the demo account's token where the app keeps it. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto(`${inject('appUrl')}${signInPage}`);
+  const signedIn = await page.evaluate(([username, password]) => window.velumariSignIn(username, password), [
+    inject('demoUsername'),
+    inject('demoPassword'),
+  ] as const);
+  expect(signedIn).toBe(true);
 }
 
 describe('start-up', () => {
@@ -64,12 +75,7 @@ describe('start-up', () => {
   it('a start with a stored token goes from the splash straight to home, restoring the login twice', async () => {
     const page = await browser.newPage();
     const appUrl = inject('appUrl');
-    await page.goto(`${appUrl}${signInPage}`);
-    const signedIn = await page.evaluate(
-      ([username, password]) => window.velumariSignIn(username, password),
-      [inject('demoUsername'), inject('demoPassword')] as const,
-    );
-    expect(signedIn).toBe(true);
+    await signIn(page);
 
     const loads: (string | null)[] = [];
     const termsOpened: string[] = [];
@@ -94,5 +100,24 @@ describe('start-up', () => {
     // The splash's machine and then the root one, which the home screen made.
     await expect.poll(() => loads.length).toBe(2);
     expect(loads.every((value) => value?.startsWith('Bearer ') && value !== 'Bearer null')).toBe(true);
+  });
+
+  it('a second tab, while the first holds the store, says so on screen and neither logs in nor goes on as a guest', async () => {
+    const first = await browser.newPage();
+    await signIn(first);
+    await first.goto(inject('appUrl'));
+    await homeShown(first);
+
+    const second = await first.context().newPage();
+    await second.goto(inject('appUrl'));
+    await second.getByRole('alert').filter({ hasText: storeInUseMessage }).waitFor();
+    // Past the splash's 2 s: still only the message, no home screen and no terms.
+    await second.waitForTimeout(2_500);
+    await saveScreenshot(second, 'second-tab-store-in-use');
+    expect(await second.getByRole('alert').innerText()).toBe(storeInUseMessage);
+    expect(await second.getByTestId('map').count()).toBe(0);
+    expect(await second.getByRole('button', { name: 'SAYA MENYETUJUI' }).count()).toBe(0);
+    // The first tab works on.
+    expect(await first.getByTestId('map').count()).toBe(1);
   });
 });

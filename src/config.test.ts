@@ -70,5 +70,8 @@ describe('settings', () => {
     expect(() => readSettings({ VITE_INFO_WEBSITE_URL: 'https://velumari.example' })).toThrow(
       /VITE_INFO_WEBSITE_URL.*must end in "\/"/,
     );
+    expect(() => readSettings({ VITE_DEBUG_LOG_CONSOLE: 'yes' })).toThrow(
+      'VITE_DEBUG_LOG_CONSOLE "yes" must be "on" or "off".',
+    );
   });
 });

@@ -11,6 +11,7 @@ export const defaultSettings = {
   userGuideUrl: 'http://localhost:8787/guide.html',
   contactEmail: 'kontak@velumari.test',
   streetMapTileTemplate: 'http://localhost:8787/tiles/{z}/{x}/{y}.png?style=street&s={s}',
+  debugLogConsole: 'off',
 } as const;
 
 export type Settings = { readonly [name in keyof typeof defaultSettings]: string };
@@ -21,6 +22,7 @@ export const settingNames: { readonly [name in keyof Settings]: string } = {
   userGuideUrl: 'VITE_USER_GUIDE_URL',
   contactEmail: 'VITE_CONTACT_EMAIL',
   streetMapTileTemplate: 'VITE_STREET_MAP_TILE_URL',
+  debugLogConsole: 'VITE_DEBUG_LOG_CONSOLE',
 };
 
 // Plain HTTP is allowed only where nothing leaves the machine.
@@ -67,6 +69,11 @@ function checkInfoWebsiteUrl(text: string): string {
   return text;
 }
 
+function checkDebugLogConsole(text: string): string {
+  if (text === 'on' || text === 'off') return text;
+  throw new Error(`${settingNames.debugLogConsole} "${text}" must be "on" or "off".`);
+}
+
 function value(env: Readonly<Record<string, unknown>>, name: keyof Settings): string {
   const given = env[settingNames[name]];
   return typeof given === 'string' && given.trim() !== '' ? given.trim() : defaultSettings[name];
@@ -80,6 +87,7 @@ export function readSettings(env: Readonly<Record<string, unknown>>): Settings {
     userGuideUrl: value(env, 'userGuideUrl'),
     contactEmail: value(env, 'contactEmail'),
     streetMapTileTemplate: value(env, 'streetMapTileTemplate'),
+    debugLogConsole: checkDebugLogConsole(value(env, 'debugLogConsole')),
   };
 }
 
@@ -109,6 +117,16 @@ export function contactEmail(): string {
 /** The built-in street map's tile URL template, with "{s}", "{z}", "{x}" and "{y}". */
 export function streetMapTileTemplate(): string {
   return value(environment(), 'streetMapTileTemplate');
+}
+
+/**
+ * Whether the debug log also writes to the console: outside a production build always, in one only
+ * when the setting is "on", since its lines hold profiles and server answers. The mode decides, not
+ * DEV: a build run under a test runner's NODE_ENV is still a production build.
+ */
+export function debugLogToConsole(): boolean {
+  const env = environment();
+  return env.MODE !== 'production' || value(env, 'debugLogConsole') === 'on';
 }
 
 // A wrong setting stops the app at start, with the message of its check.

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
+import { serviceWorkerHeaders } from '../../scripts/offline-shell';
 
 export const projectRoot = resolve(import.meta.dirname, '../..');
 
@@ -69,6 +70,7 @@ export async function serveBuild(outDir: string): Promise<ServedApp> {
     root: projectRoot,
     configFile: false,
     logLevel: 'silent',
+    plugins: [serviceWorkerHeaders('/')],
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
   });

@@ -1,8 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoToken, startApiServerPerFile } from '../../dev/api-server/testing';
 import { Database } from '../helpers/database/database';
 import { Group, User } from '../models';
-import { settled } from '../platform/bloc.testing';
+import { MemorySecureStore } from '../platform/secure-store';
 import { openMemoryConnection } from '../platform/sqlite/memory';
+import { GroupRepository } from '../repositories/group-repository';
+import { PreLoadRepository } from '../repositories/pre-load-repository';
+import { UserRepository } from '../repositories/user-repository';
 import {
   AuthenticationBloc,
   refusedCodeMessage,
@@ -30,6 +34,7 @@ import {
   type AuthenticationState,
 } from './authentication-state';
 
+const server = startApiServerPerFile();
 const transportError = () => new TypeError('fetch failed');
 
 /** The account service and the secure store, with answers set by each test; a name in `failing` throws a transport error. */
@@ -131,7 +136,7 @@ afterEach(() => bloc.close());
 async function run(...events: AuthenticationEvent[]): Promise<AuthenticationState[]> {
   const start = seen.length;
   for (const event of events) bloc.add(event);
-  await settled(bloc);
+  await bloc.whenIdle();
   return seen.slice(start);
 }
 
@@ -352,5 +357,71 @@ describe('AuthenticationBloc group picker and dialogs', () => {
     expect(states[2]).toStrictEqual(
       loggedIn({ firstTime: false, newUser: false, showGroupSelection: false }),
     );
+  });
+});
+
+describe('AuthenticationBloc over the stand-in server', () => {
+  let secureStore: MemorySecureStore;
+  let real: AuthenticationBloc;
+
+  beforeEach(() => {
+    vi.stubEnv('VITE_API_BASE_URL', server().url);
+    secureStore = new MemorySecureStore();
+    real = new AuthenticationBloc(
+      new UserRepository(secureStore),
+      new PreLoadRepository(secureStore, database),
+      database,
+      { groupRepository: (store) => new GroupRepository(null, store) },
+    );
+  });
+  afterEach(() => {
+    real.close();
+    vi.unstubAllEnvs();
+  });
+
+  /** The state once every event added has been handled. */
+  async function settled(...events: AuthenticationEvent[]): Promise<AuthenticationState> {
+    await Promise.all(events.map((event) => real.handle(event).catch(() => undefined)));
+    return real.state;
+  }
+
+  it('stays logged in with the stored profile, offline too, after an answer with an unreadable profile', async () => {
+    await new UserRepository(secureStore).persistToken(demoToken(server()));
+    const first = await settled(new AppStarted());
+    expect(first).toBeInstanceOf(AuthenticationAuthenticated);
+    server().control.respond(
+      { method: 'GET', path: '/pre-load/initial' },
+      {
+        status: 200,
+        json: { pois: {}, user: { id: 1, full_name: 42, rating: 'lima' }, groups: { data: [] } },
+      },
+    );
+    for (const reachable of [true, false]) {
+      await server().control.setReachable(reachable);
+      const state = await settled(new AppStarted());
+      expect(state).toBeInstanceOf(AuthenticationAuthenticated);
+      const { user, online } = state as AuthenticationAuthenticated;
+      expect([user.fullName, user.rating, online]).toEqual(['Rina Wulandari', 4.5, reachable]);
+    }
+  });
+
+  it('takes an empty access token after a confirmed code as no token: registered, with a message, no token stored', async () => {
+    const username = 'kosong@velumari.test';
+    const users = new UserRepository(secureStore);
+    const fields = { username, password: 'rahasia-1', passwordConfirm: 'rahasia-1', fullName: 'Kosong' };
+    expect((await users.register(fields)).status).toBe(201);
+    server().control.respond(
+      { method: 'POST', path: '/auth/login' },
+      { status: 200, json: { access_token: '' } },
+    );
+    const token = server().data.lastCode(username, 'registration-confirmation') ?? '';
+    const state = await settled(
+      new Registered({ username, password: 'rahasia-1' }),
+      new ConfirmEmail({ username, password: 'rahasia-1', token }),
+    );
+    expect(state).toStrictEqual(
+      new AuthenticationRegistered({ username, password: 'rahasia-1', message: refusedLoginMessage }),
+    );
+    expect(await secureStore.read('auth_token')).toBeNull();
   });
 });

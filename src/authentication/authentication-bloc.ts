@@ -201,10 +201,11 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   ): Promise<void> {
     emit(new AuthenticationLoading());
     const online = await this.checkInternetConnection();
-    await this.userRepository.persistToken(event.token);
     await this.preLoadRepository.initial({ token: event.token });
     const user = await this.preLoadRepository.getUserInfo();
     const groupList = await groupRepository.getLocalGroup();
+    // Stored last: a log-in that fails on the way leaves no token, so the next start is a guest's too.
+    await this.userRepository.persistToken(event.token);
     emit(
       new AuthenticationAuthenticated({
         group: publicMapping(),

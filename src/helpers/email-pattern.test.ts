@@ -40,7 +40,7 @@ describe('the e-mail pattern', () => {
   });
 
   // Nothing of the services is reached by an e-mail check.
-  const noServices = { add: () => {} };
+  const noServices = { add: () => {}, handle: async () => {} };
   const unused = {} as never;
 
   it.each(emailCases)(

@@ -163,6 +163,27 @@ describe('Bloc', () => {
     expect(log).toContain('Script { name: one }: a state emitted after the event ended was dropped');
   });
 
+  it('handle() settles when its own event has ended: after its states, with the error that ended it', async () => {
+    const bloc = new ScriptBloc();
+    const heard = heardBy(bloc);
+    const first = bloc.handle(new Script('first', [1, 2], 5));
+    const broken = bloc.handle(new Script('broken', [3, 'throw']));
+    bloc.add(new Script('last', [4], 5));
+    await first;
+    expect(heard).toEqual([1, 2]);
+    await expect(broken).rejects.toThrow('broken broke');
+    expect(heard).toEqual([1, 2, 3]);
+  });
+
+  it('handle() fails for an event that close() dropped, and once closed', async () => {
+    const bloc = new ScriptBloc();
+    bloc.add(new Script('running', [1], 10));
+    const waiting = bloc.handle(new Script('waiting', [2]));
+    bloc.close();
+    await expect(waiting).rejects.toThrow('Script { name: waiting }: the state machine was closed first');
+    await expect(bloc.handle(new Script('late', [3]))).rejects.toThrow('the state machine is closed');
+  });
+
   it('after close() ignores new events, drops waiting ones and tells no listener', async () => {
     const bloc = new ScriptBloc();
     const heard = heardBy(bloc);

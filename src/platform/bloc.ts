@@ -4,6 +4,12 @@ import { debugLog } from './debug-log';
 export type Emit<State> = (state: State) => void;
 export type StateListener<State> = (state: State) => void;
 
+interface Queued<Event> {
+  event: Event;
+  /** Present for `handle`, whose caller waits for the event's end. */
+  settle?: { resolve: () => void; reject: (error: unknown) => void };
+}
+
 /** What the React bindings observe: a current state and a way to hear of the next ones. */
 export interface StateSource<State> {
   readonly state: State;
@@ -20,7 +26,7 @@ export abstract class Bloc<Event, State> implements StateSource<State> {
   private hasEmitted = false;
   private closed = false;
   private running = false;
-  private readonly queue: Event[] = [];
+  private readonly queue: Queued<Event>[] = [];
   private readonly listeners = new Set<StateListener<State>>();
   private readonly idleWaiters: (() => void)[] = [];
 
@@ -39,8 +45,23 @@ export abstract class Bloc<Event, State> implements StateSource<State> {
   }
 
   add(event: Event): void {
+    this.enqueue({ event });
+  }
+
+  /**
+   * Adds the event and settles once its handler has finished: rejected with the error that ended
+   * it, or when the machine is closed before the event's turn.
+   */
+  handle(event: Event): Promise<void> {
+    return new Promise((resolve, reject) => {
+      if (this.closed) reject(new Error(`${String(event)}: the state machine is closed`));
+      else this.enqueue({ event, settle: { resolve, reject } });
+    });
+  }
+
+  private enqueue(entry: Queued<Event>): void {
     if (this.closed) return;
-    this.queue.push(event);
+    this.queue.push(entry);
     if (this.running) return;
     this.running = true;
     // Handlers start on a later turn, so add() never runs a handler inside its caller.
@@ -63,13 +84,15 @@ export abstract class Bloc<Event, State> implements StateSource<State> {
   /** Drops the events still waiting; a running handler may finish, but its states go nowhere. */
   close(): void {
     this.closed = true;
-    this.queue.length = 0;
+    for (const { event, settle } of this.queue.splice(0)) {
+      settle?.reject(new Error(`${String(event)}: the state machine was closed first`));
+    }
     this.listeners.clear();
   }
 
   private async drain(): Promise<void> {
     while (this.queue.length > 0) {
-      const event = this.queue.shift() as Event;
+      const { event, settle } = this.queue.shift() as Queued<Event>;
       let ended = false;
       const emit: Emit<State> = (state) => {
         if (this.closed) return;
@@ -81,8 +104,10 @@ export abstract class Bloc<Event, State> implements StateSource<State> {
       };
       try {
         await this.mapEventToState(event, emit, this.current);
+        settle?.resolve();
       } catch (error) {
         debugLog(`${String(event)} failed:`, error);
+        settle?.reject(error);
       } finally {
         ended = true;
       }

@@ -6,11 +6,12 @@ import {
   startApiServerPerFile,
 } from '../../dev/api-server/testing';
 import { Database } from '../helpers/database/database';
+import { encodeJson } from '../helpers/json-encode';
 import { User } from '../models';
 import { captureDebugLogPerTest } from '../platform/debug-log.testing';
 import { openMemoryConnection } from '../platform/sqlite';
 import { MemorySecureStore } from '../platform/secure-store';
-import { PreLoadRepository } from './pre-load-repository';
+import { PreLoadRepository, UnreadableStartUpPartError } from './pre-load-repository';
 
 const server = startApiServerPerFile();
 
@@ -153,6 +154,69 @@ describe('the logged-in load', () => {
   });
 });
 
+describe('a start-up answer with one part that cannot be read', () => {
+  type Answer = {
+    pois: Record<string, unknown[]>;
+    user: Record<string, unknown>;
+    groups: { data: unknown[] };
+  };
+  type Part = keyof Answer;
+  const withActivity = (user: Answer['user'], fields: Record<string, unknown>) => ({
+    ...user,
+    activities: [{ ...(user.activities as Record<string, unknown>[])[0], ...fields }],
+  });
+  const cases: [name: string, part: Part, bad: (good: Answer) => unknown][] = [
+    ['a full name that is a number', 'user', (good) => ({ ...good.user, full_name: 42 })],
+    ['a rating "lima"', 'user', (good) => ({ ...good.user, rating: 'lima' })],
+    ['an unreadable created_at', 'user', (good) => withActivity(good.user, { created_at: 'kemarin' })],
+    ['a profile that is a text', 'user', () => 'Rina'],
+    ['a tag type with a text id', 'pois', (good) => ({ ...good.pois, Point: [{ id: 'satu' }] })],
+    ['polygon tag types that are no list', 'pois', (good) => ({ ...good.pois, MultiPolygon: {} })],
+    ['a catalogue that is a list', 'pois', (good) => [good.pois.Point]],
+    ['a group with a text id', 'groups', () => ({ data: [group(8), { ...group(9), id: '9' }] })],
+    ['one group id twice', 'groups', () => ({ data: [group(8), group(8)] })],
+    ['a group without "institutional"', 'groups', () => ({ data: [{ id: 8, name: 'x' }] })],
+  ];
+
+  it.each(cases)('with %s, keeps the stored "%s" and stores the other parts', async (_name, part, bad) => {
+    const good = (await preLoad.initial({ token: demoToken(server()) })) as Answer;
+    const before = await snapshot();
+    // Another answer whose readable parts differ from the stored ones.
+    const next: Answer = {
+      pois: { Point: good.pois.Point?.slice(0, 1) ?? [] },
+      user: { ...good.user, full_name: 'Rina W.' },
+      groups: { data: [group(5)] },
+    };
+    respondInitial({ status: 200, json: { ...next, [part]: bad(good) } });
+    await preLoad.initial({ token: 'x' });
+
+    const after = await snapshot();
+    const expected = {
+      pois: encodeJson(next.pois),
+      user: encodeJson(next.user),
+      groups: [[5, 'grup 5']],
+      [part]: before[part],
+    };
+    expect(after).toEqual(expected);
+    // Read as a start reads them, online or not.
+    expect((await preLoad.getUserInfo()).fullName).toBe(part === 'user' ? 'Rina Wulandari' : 'Rina W.');
+    expect(await preLoad.getPoiByType({ type: 'Point' })).toHaveLength(part === 'pois' ? 6 : 1);
+    expect(logged.some((line) => line.includes(`"${part}" cannot be read`))).toBe(true);
+  });
+
+  it('keeps the stored catalogue on a guest load whose catalogue cannot be read', async () => {
+    await preLoad.noLoginInitial();
+    const before = await store.read('pois');
+    server().control.respond(
+      { method: 'GET', path: '/pre-load/no-login-initial' },
+      { status: 200, json: { pois: { Point: [{ id: 1, name: 7 }] } } },
+    );
+    await preLoad.noLoginInitial();
+    expect(await store.read('pois')).toBe(before);
+    expect(await preLoad.getPoiByType({ type: 'Point' })).toHaveLength(6);
+  });
+});
+
 describe('the guest load', () => {
   it('sends header set G alone and stores only the catalogue', async () => {
     await preLoad.initial({ token: demoToken(server()) });
@@ -210,14 +274,16 @@ describe('writing the groups', () => {
   });
 
   it.each([
-    ['one group id twice', { groups: { data: [group(7), group(7)] } }, /UNIQUE constraint/],
+    ['one group id twice', { groups: { data: [group(7), group(7)] } }, /group id 7 comes twice/],
     ['a group without "institutional"', { groups: { data: [group(7), { id: 8 }] } }, /institusional/],
-    ['no "groups"', { pois: {} }, TypeError],
-    ['"data" that is not a list', { groups: { data: {} } }, TypeError],
-    ['an item that is not a group object', { groups: { data: [group(7), 'grup'] } }, TypeError],
-    ['a group with a text id', { groups: { data: [{ ...group(7), id: '7' }] } }, TypeError],
-  ])('keeps the old groups and fails for %s', async (_name, json, error) => {
-    await expect(preLoad.writeGroups(JSON.stringify(json))).rejects.toThrow(error);
+    ['no "groups"', { pois: {} }, /no "groups"."data" list/],
+    ['"data" that is not a list', { groups: { data: {} } }, /"data": expected a list/],
+    ['an item that is not a group object', { groups: { data: [group(7), 'grup'] } }, /group 1 is not/],
+    ['a group with a text id', { groups: { data: [{ ...group(7), id: '7' }] } }, /"id": expected an integer/],
+  ])('keeps the old groups and fails for %s', async (_name, json, message) => {
+    const written = preLoad.writeGroups(JSON.stringify(json));
+    await expect(written).rejects.toThrow(UnreadableStartUpPartError);
+    await expect(written).rejects.toThrow(message);
     expect(await groupIds()).toEqual([2, 1]);
   });
 });
@@ -235,7 +301,7 @@ describe('reading the stored copies', () => {
   });
 
   it('fails on a stored tag type of the wrong kind', async () => {
-    await preLoad.writePois(JSON.stringify({ pois: { Point: [{ id: 'satu' }] } }));
+    await store.write('pois', JSON.stringify({ Point: [{ id: 'satu' }] }));
     await expect(preLoad.getPoiByType({ type: 'Point' })).rejects.toThrow(TypeError);
   });
 
@@ -275,13 +341,13 @@ describe('reading the stored copies', () => {
     ['a text that is no number', 'baik'],
     ['true', true],
     ['a hexadecimal text', '0x10'],
-  ])('fails on a rating of %s', async (_name, rating) => {
-    await preLoad.writeUser(JSON.stringify({ user: { id: 1, rating } }));
+  ])('fails on a stored rating of %s', async (_name, rating) => {
+    await store.write('user', JSON.stringify({ id: 1, rating }));
     await expect(preLoad.getUserInfo()).rejects.toThrow();
   });
 
-  it('fails on a profile member of the wrong kind', async () => {
-    await preLoad.writeUser(JSON.stringify({ user: { id: '1' } }));
+  it('fails on a stored profile member of the wrong kind', async () => {
+    await store.write('user', JSON.stringify({ id: '1' }));
     await expect(preLoad.getUserInfo()).rejects.toThrow(TypeError);
   });
 

@@ -176,6 +176,7 @@ describe('log-in and registration against the server', () => {
     ['a wrong password', null, demoPassword + 'x'],
     ['201 with a token', { status: 201, json: { access_token: 'x' } }, demoPassword],
     ['200 without "access_token"', { status: 200, json: { token: 'x' } }, demoPassword],
+    ['200 with an empty "access_token"', { status: 200, json: { access_token: '' } }, demoPassword],
   ])('authenticate gives none for %s', async (_name, canned, password) => {
     if (canned) server().control.respond({ method: 'POST', path: '/auth/login' }, canned);
     expect(await users.authenticate({ username: demoUsername, password })).toBeNull();

@@ -40,14 +40,16 @@ export class UserRepository {
     return this.secureStore.delete(tokenKey);
   }
 
-  /** The access token of a 200 answer; none for any other status. */
+  /** The access token of a 200 answer; none for any other status, or for an empty token. */
   async authenticate({
     username = null,
     password = null,
   }: { username?: Text; password?: Text } = {}): Promise<string | null> {
     const answer = await postAccount('/auth/login', { username, password });
     if (!answer.ok) return null;
-    return readString(answerObject(answer), 'access_token');
+    const token = readString(answerObject(answer), 'access_token');
+    // An empty token would log in with nothing to authorise the calls.
+    return token === '' ? null : token;
   }
 
   /** The answer whole: the caller takes 201 as success. */

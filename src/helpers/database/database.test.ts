@@ -445,6 +445,12 @@ describe('local groups', () => {
     expect(await db.findLocalGroup(null)).toBeNull();
   });
 
+  it('stores a group once when two adds of it run at once', async () => {
+    const { db } = await store();
+    await Promise.all([db.addLocalGroup(group(5, 'Desa')), db.addLocalGroup(group(5, 'Lain'))]);
+    expect((await db.sortLocalGroup()).map((row) => row.name)).toEqual(['Desa']);
+  });
+
   it('fails when a new group is refused, and stores nothing', async () => {
     const { db } = await store();
     const withoutInstitusional = new TGroupsCompanion({ id: new Value(5) });

@@ -160,11 +160,17 @@ export class Database extends _$Database {
     return this.select(this.tGroups).where(equalTo(this.tGroups.id, id)).getSingleOrNull();
   }
 
-  /** Adds the group unless one with its id is stored; completes once the row is written. */
+  /**
+   * Adds the group unless one with its id is stored; completes once the row is written. The look-up
+   * and the insert share one transaction, so two adds of one group at once store it once.
+   */
   async addLocalGroup(group: TGroupsCompanion): Promise<void> {
-    const existing = await this.findLocalGroup(group.id.present ? group.id.value : null);
-    if (existing) return;
-    await this.transaction((tx) => tx.into(this.tGroups).insert(group));
+    const table = this.tGroups;
+    const id = group.id.present ? group.id.value : null;
+    await this.transaction(async (tx) => {
+      if (await tx.select(table).where(equalTo(table.id, id)).getSingleOrNull()) return;
+      await tx.into(table).insert(group);
+    });
   }
 
   updateLocalGroup(group: TGroupsCompanion): Promise<boolean> {

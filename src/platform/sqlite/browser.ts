@@ -1,5 +1,7 @@
 import { serialConnection, type ExecuteResult, type SqliteConnection } from './connection';
 import type { WorkerReply, WorkerRequest } from './sqlite-worker';
+import { reportStoreInUse, StoreInUseError } from './store-in-use';
+import { takeSqliteWorker } from './worker-start';
 
 type Request = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
 
@@ -8,7 +10,7 @@ type Request = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R
  * engine and the file's access handles. Statements cross as messages, answered in order.
  */
 export function openBrowserConnection(fileName = 'db.sqlite'): Promise<SqliteConnection> {
-  const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
+  const worker = takeSqliteWorker();
   const waiting = new Map<
     number,
     { resolve: (result: ExecuteResult) => void; reject: (error: Error) => void }
@@ -20,7 +22,10 @@ export function openBrowserConnection(fileName = 'db.sqlite'): Promise<SqliteCon
     const entry = waiting.get(reply.id);
     if (!entry) return;
     waiting.delete(reply.id);
-    if ('error' in reply) entry.reject(new Error(reply.error));
+    if ('error' in reply && reply.storeInUse) {
+      reportStoreInUse();
+      entry.reject(new StoreInUseError());
+    } else if ('error' in reply) entry.reject(new Error(reply.error));
     else entry.resolve(reply.result);
   };
   worker.onerror = (event) => {

@@ -1,18 +1,22 @@
 /// <reference lib="webworker" />
 import type { ExecuteResult } from './connection';
 import { executeOn, loadEngine, type EngineDb, type Sqlite3 } from './engine';
+import { StoreInUseError } from './store-in-use';
 
 export type WorkerRequest =
   | { id: number; kind: 'open'; fileName: string }
   | { id: number; kind: 'execute'; sql: string; params: unknown[] }
   | { id: number; kind: 'close' };
 
-export type WorkerReply = { id: number; result: ExecuteResult } | { id: number; error: string };
+export type WorkerReply =
+  { id: number; result: ExecuteResult } | { id: number; error: string; storeInUse?: boolean };
 
 const emptyResult: ExecuteResult = { rows: [], changes: 0, lastInsertRowId: 0 };
-const busyMessage = 'Velumari sudah terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.';
 
 let opened: { sqlite3: Sqlite3; db: EngineDb } | undefined;
+
+// The engine loads as soon as the worker starts; a failure is reported by the first open.
+loadEngine().catch(() => undefined);
 
 async function open(fileName: string): Promise<void> {
   const sqlite3 = await loadEngine();
@@ -24,7 +28,7 @@ async function open(fileName: string): Promise<void> {
   } catch (error) {
     // Only one tab can hold the pool's access handles.
     const text = String(error);
-    throw new Error(/Access Handles/i.test(text) ? busyMessage : text);
+    throw /Access Handles/i.test(text) ? new StoreInUseError() : new Error(text);
   }
   opened = { sqlite3, db: new pool.OpfsSAHPoolDb(`/${fileName}`) };
 }
@@ -52,7 +56,11 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       const result = await handle(request);
       self.postMessage({ id: request.id, result } satisfies WorkerReply);
     } catch (error) {
-      self.postMessage({ id: request.id, error: error instanceof Error ? error.message : String(error) });
+      self.postMessage({
+        id: request.id,
+        error: error instanceof Error ? error.message : String(error),
+        storeInUse: error instanceof StoreInUseError,
+      } satisfies WorkerReply);
     }
   });
 };

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthenticationBloc, type AuthenticationUserService } from '../../authentication/authentication-bloc';
 import { AppStarted, ConfirmEmail, Registered } from '../../authentication/authentication-event';
@@ -96,11 +96,12 @@ describe('HomePage', () => {
 
   it('shows the permission notice to a guest on a first run, and "Izinkan" stores the flag and closes it', async () => {
     startHome({ isFirstTime: async () => true });
-    await settle();
-    expect(screen.getByText(permissionHeading)).toBeTruthy();
+    await screen.findByText(permissionHeading);
     act(() => screen.getByRole('button', { name: 'Izinkan' }).click());
-    await settle();
-    expect(screen.queryByText(permissionHeading)).toBeNull();
-    expect(await new UserRepository(new IndexedDbSecureStore()).isFirstTime()).toBe(false);
+    // The flag goes through an encrypted IndexedDB write, whose time a loaded machine stretches.
+    await waitFor(() => expect(screen.queryByText(permissionHeading)).toBeNull());
+    await waitFor(async () =>
+      expect(await new UserRepository(new IndexedDbSecureStore()).isFirstTime()).toBe(false),
+    );
   });
 });

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useMemo, useState } from 'react';
+import { startTransition, useMemo, useState } from 'react';
 import { AuthenticationBloc } from '../../authentication/authentication-bloc';
 import { DismissSelectionGroup } from '../../authentication/authentication-event';
 import {
@@ -20,7 +20,7 @@ import { MenuButton } from '../../widgets/menu-button';
 import { Sidebar } from '../../widgets/sidebar/sidebar';
 import { SidebarDrawer } from '../../widgets/sidebar/sidebar-drawer';
 import { PermissionDialog } from './permission-dialog';
-import { HomeDrawerContext, type HomeDrawer } from './home-drawer';
+import { HomeDrawerContext, type HomeDrawer } from '../../widgets/home-drawer';
 import { WelcomeDialog } from './welcome-dialog';
 
 /** What the screen takes from the login states; a state of another kind leaves it as it was. */
@@ -66,7 +66,8 @@ export function HomePage({ database }: HomePageProps) {
   const [userRepository] = useState(() => new UserRepository(createSecureStore()));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawer = useMemo<HomeDrawer>(
-    () => ({ open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }),
+    // Opening renders the whole menu: as a transition, the tap's own frame is drawn first.
+    () => ({ open: () => startTransition(() => setDrawerOpen(true)), close: () => setDrawerOpen(false) }),
     [],
   );
 

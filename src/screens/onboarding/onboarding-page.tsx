@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { FadeRoute } from '../../helpers/animated_route';
 import type { Database } from '../../helpers/database/database';
 import { HomeRoute } from '../../helpers/router';
+import { useActionAfterPaint } from '../../platform/after-paint';
 import { useNavigator } from '../../platform/navigator';
 import { createSecureStore } from '../../platform/secure-store';
 import { UserRepository } from '../../repositories/user-repository';
@@ -45,13 +46,14 @@ export function OnboardingPage({ database }: OnboardingPageProps) {
   }, [carousel]);
 
   // The onboarding goes for good: going back from the home screen does not return to it.
-  const enterHome = () => {
-    void navigator.replace(
-      new FadeRoute(
-        <HomeRoute database={database} userRepository={new UserRepository(createSecureStore())} />,
+  const enterHome = useActionAfterPaint(
+    () =>
+      void navigator.replace(
+        new FadeRoute(
+          <HomeRoute database={database} userRepository={new UserRepository(createSecureStore())} />,
+        ),
       ),
-    );
-  };
+  );
   const onBottomButton = () => {
     if (currentIndex === lastPageIndex) enterHome();
     else carousel?.scrollNext();

@@ -6,6 +6,7 @@ import { infoWebsiteUrl } from '../../config';
 import { SlideRightRoute } from '../../helpers/animated_route';
 import type { Database } from '../../helpers/database/database';
 import { OnboardingRoute, preloadOnboardingScreen } from '../../helpers/router';
+import { useActionAfterPaint } from '../../platform/after-paint';
 import { useBloc } from '../../platform/bloc-react';
 import { useNavigator } from '../../platform/navigator';
 import { WebView } from '../../platform/web-view';
@@ -18,7 +19,9 @@ export function TermPage({ database }: { database: Database }) {
   useEffect(preloadOnboardingScreen, []);
 
   // Agreeing stores nothing; the terms stay below the onboarding.
-  const agree = () => void navigator.push(new SlideRightRoute(<OnboardingRoute database={database} />));
+  const agree = useActionAfterPaint(
+    () => void navigator.push(new SlideRightRoute(<OnboardingRoute database={database} />)),
+  );
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>

@@ -31,7 +31,7 @@ import {
 } from '../../helpers/router';
 import { useBlocState } from '../../platform/bloc-react';
 import { useNavigator } from '../../platform/navigator';
-import { useHomeDrawer } from '../../screens/home/home-drawer';
+import { useHomeDrawer } from '../home-drawer';
 import { RatingStars } from '../rating-stars';
 import { UserAvatar } from '../user-avatar';
 import { ContactDialog } from './contact-dialog';

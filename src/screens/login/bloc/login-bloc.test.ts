@@ -1,9 +1,23 @@
-import { describe, expect, it } from 'vitest';
-import { LoggedIn, type AuthenticationEvent } from '../../../authentication/authentication-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startApiServerPerFile } from '../../../../dev/api-server/testing';
+import { demoUsername } from '../../../../dev/api-server/seed';
+import { AuthenticationBloc } from '../../../authentication/authentication-bloc';
+import { AppStarted, LoggedIn, type AuthenticationEvent } from '../../../authentication/authentication-event';
+import {
+  AuthenticationAuthenticated,
+  AuthenticationUnauthenticated,
+  type AuthenticationState,
+} from '../../../authentication/authentication-state';
 import { ApiAnswer } from '../../../helpers/api-client';
+import { Database } from '../../../helpers/database/database';
+import { MemorySecureStore } from '../../../platform/secure-store';
+import { openMemoryConnection } from '../../../platform/sqlite/memory';
+import { GroupRepository } from '../../../repositories/group-repository';
+import { PreLoadRepository } from '../../../repositories/pre-load-repository';
+import { UserRepository } from '../../../repositories/user-repository';
 import { valueEquals, valueHash } from '../../../helpers/value-equality';
 import { settled } from '../../../platform/bloc.testing';
-import { LoginBloc, type LoginUserService } from './login-bloc';
+import { LoginBloc, refusedCredentialsMessage, type LoginUserService } from './login-bloc';
 import {
   BackToLogin,
   ConfirmResetPasswordButtonPressed,
@@ -16,6 +30,8 @@ import {
   ConfirmResetPasswordFailure,
   LoginFailure,
   LoginInitial,
+  LoginLoading,
+  LoginSuccess,
   ResetPasswordFailure,
   ResetPasswordSuccess,
   type LoginState,
@@ -57,16 +73,22 @@ class FakeUserService implements LoginUserService {
   }
 }
 
-/** A login state machine, its fakes, and every state it emits (as text) in one journal with the hand-overs. */
-function machine(steps: Step[] = []) {
+/**
+ * A login state machine, its fakes, and every state it emits (as text) in one journal with the
+ * hand-overs; the login state machine logs in, or fails with `logInFailure`.
+ */
+function machine(steps: Step[] = [], logInFailure: Error | null = null) {
   const journal: string[] = [];
   const handedOver: AuthenticationEvent[] = [];
   const users = new FakeUserService(journal, steps);
   const bloc = new LoginBloc(
     {
-      add: (event) => {
+      handle: async (event) => {
         handedOver.push(event);
         journal.push('handed over');
+        await Promise.resolve();
+        journal.push(logInFailure ? 'log-in failed' : 'logged in');
+        if (logInFailure) throw logInFailure;
       },
     },
     users,
@@ -95,10 +117,10 @@ const confirm = new ConfirmResetPasswordButtonPressed({
 const transportError = new TypeError('fetch failed');
 
 describe('LoginBloc: login', () => {
-  it('hands LoggedIn with the token over before it says LoginSuccess', async () => {
+  it('hands LoggedIn with the token over and says LoginSuccess once the login state machine has logged in', async () => {
     const { run, journal, handedOver, users } = machine(['the-token']);
     expect(await run(press(' Demo@Velumari.test', 'p"ass\\'))).toEqual(['LoginLoading', 'LoginSuccess']);
-    expect(journal).toEqual(['LoginLoading', 'authenticate', 'handed over', 'LoginSuccess']);
+    expect(journal).toEqual(['LoginLoading', 'authenticate', 'handed over', 'logged in', 'LoginSuccess']);
     expect(handedOver).toHaveLength(1);
     expect(valueEquals(handedOver[0], new LoggedIn({ token: 'the-token', newUser: false }))).toBe(true);
     // Exactly as typed: nothing is trimmed or checked first.
@@ -113,6 +135,18 @@ describe('LoginBloc: login', () => {
     expect(await run(press())).toEqual(['LoginLoading', `LoginFailure { error: ${error} }`]);
     expect((states[1] as LoginFailure).error).toBe(error);
     expect(handedOver).toEqual([]);
+  });
+
+  it('turns a log-in that fails in the login state machine into LoginFailure, never LoginSuccess', async () => {
+    const { run, journal } = machine(['the-token'], new TypeError('Failed to fetch'));
+    expect(await run(press())).toEqual([
+      'LoginLoading',
+      'LoginFailure { error: TypeError: Failed to fetch }',
+    ]);
+    expect(journal.slice(-2)).toEqual([
+      'log-in failed',
+      'LoginFailure { error: TypeError: Failed to fetch }',
+    ]);
   });
 
   it('shows two failed logins in a row, and a success after them', async () => {
@@ -270,5 +304,74 @@ describe('LoginBloc values', () => {
     expect(valueHash(press('a@b', 'x'))).toBe(valueHash(press('a@b', 'x')));
     expect(valueEquals(press('a@b', 'x'), press('a@b', 'y'))).toBe(false);
     expect(valueEquals(new EmailChanged('a@b'), new ResetPasswordButtonPressed('a@b'))).toBe(false);
+  });
+});
+
+describe('LoginBloc with the login state machine over the stand-in server', () => {
+  const server = startApiServerPerFile();
+  let secureStore: MemorySecureStore;
+  let authentication: AuthenticationBloc;
+  let login: LoginBloc;
+
+  beforeEach(() => {
+    vi.stubEnv('VITE_API_BASE_URL', server().url);
+    secureStore = new MemorySecureStore();
+    const database = new Database(() => openMemoryConnection());
+    authentication = new AuthenticationBloc(
+      new UserRepository(secureStore),
+      new PreLoadRepository(secureStore, database),
+      database,
+      { groupRepository: (store) => new GroupRepository(null, store) },
+    );
+    login = new LoginBloc(authentication, new UserRepository(secureStore));
+  });
+  afterEach(() => {
+    login.close();
+    authentication.close();
+    vi.unstubAllEnvs();
+  });
+
+  /** The login form's last state once it has one after loading, with the login machine's state then. */
+  async function logInAsDemo(): Promise<{ login: LoginState; authentication: AuthenticationState }> {
+    await authentication.handle(new AppStarted());
+    const ended = new Promise<{ login: LoginState; authentication: AuthenticationState }>((resolve) =>
+      login.subscribe((state) => {
+        if (!(state instanceof LoginLoading)) resolve({ login: state, authentication: authentication.state });
+      }),
+    );
+    login.add(new LoginButtonPressed({ username: demoUsername, password: 'test-password' }));
+    return ended;
+  }
+
+  it('says LoginSuccess only once the login state machine is logged in', async () => {
+    const ended = await logInAsDemo();
+    expect(ended.login).toBeInstanceOf(LoginSuccess);
+    expect(ended.authentication).toBeInstanceOf(AuthenticationAuthenticated);
+    expect((ended.authentication as AuthenticationAuthenticated).user.fullName).toBe('Rina Wulandari');
+    expect(await secureStore.read('auth_token')).not.toBeNull();
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'an empty access token',
+      () =>
+        server().control.respond(
+          { method: 'POST', path: '/auth/login' },
+          { status: 200, json: { access_token: '', token_type: 'bearer' } },
+        ),
+      refusedCredentialsMessage,
+    ],
+    [
+      'a start-up load whose connection drops',
+      () => server().control.drop({ method: 'GET', path: '/pre-load/initial' }),
+      'TypeError: fetch failed',
+    ],
+  ])('fails the login on %s, stores no token and stays a guest', async (_name, inject, error) => {
+    inject();
+    const ended = await logInAsDemo();
+    expect(ended.login).toStrictEqual(new LoginFailure(error));
+    expect((ended.login as LoginFailure).error).toBe(error);
+    expect(ended.authentication).toBeInstanceOf(AuthenticationUnauthenticated);
+    expect(await secureStore.read('auth_token')).toBeNull();
   });
 });

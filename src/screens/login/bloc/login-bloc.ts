@@ -34,8 +34,8 @@ export const refusedCredentialsMessage = 'Email atau password tidak sesuai';
 /** What the login form state machine uses of the account service. */
 export type LoginUserService = Pick<UserRepository, 'authenticate' | 'emailConfirmation' | 'resetPassword'>;
 
-/** The login state machine that hears of a successful login. */
-export type LoginAuthentication = Pick<AuthenticationBloc, 'add'>;
+/** The login state machine that logs the user in with the token; `handle` ends once it has. */
+export type LoginAuthentication = Pick<AuthenticationBloc, 'handle'>;
 
 /** The text form of a raised error, shown to the user as it is. */
 function errorText(error: unknown): string {
@@ -97,8 +97,9 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         emit(new LoginFailure(refusedCredentialsMessage));
         return;
       }
-      // Handed over without waiting: the login state machine works on it in its own queue.
-      this.authenticationBloc.add(new LoggedIn({ token, newUser: false }));
+      // The home screen opens on the logged-in state, so success waits for the login state machine;
+      // a log-in that fails there (its start-up load, the store) is this login's failure.
+      await this.authenticationBloc.handle(new LoggedIn({ token, newUser: false }));
       emit(new LoginSuccess());
     } catch (error) {
       emit(new LoginFailure(errorText(error)));
