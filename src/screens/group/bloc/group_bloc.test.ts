@@ -301,16 +301,28 @@ describe('GroupBloc outcomes and errors', () => {
       [new InviteLoading(), new UsersInvited(null)],
     ],
     [
+      'a send failing in transport',
+      (s) => s.failing.add('sendInvitation'),
+      new SendInvitation([], kebun),
+      [new InviteLoading(), new GroupError('TypeError: fetch failed')],
+    ],
+    [
+      'a fetch failing in transport',
+      (s) => s.failing.add('fetchInvitation'),
+      new FetchInvitation(),
+      [new InviteLoading(), new GroupError('TypeError: fetch failed')],
+    ],
+    [
       'a refused fetch',
       (s) => (s.refusing = true),
       new FetchInvitation(),
       [new InviteLoading(), new InvitationFetched(null)],
     ],
     [
-      'a refused accept',
+      'a refused accept with no list shown',
       (s) => (s.refusing = true),
       new AcceptInvitation(new Invitation({ id: 1 })),
-      [new InviteLoading()],
+      [new InviteLoading(), new GroupError(refusedMessage)],
     ],
     ['a rejection', () => {}, new RejectInvitation(new Invitation({ id: 1 })), []],
     ['invitations with no list loaded', () => {}, new AddInvitedUser([new Invitation()], kebun), []],
@@ -326,6 +338,24 @@ describe('GroupBloc outcomes and errors', () => {
       new GroupError(refusedMessage),
     ]);
     expect(ids(bloc.state)).toEqual(String(new GroupError(refusedMessage)));
+  });
+
+  it.each([
+    ['refused', (s: FakeServices) => (s.refusing = true), refusedMessage],
+    [
+      'failing in transport',
+      (s: FakeServices) => s.failing.add('acceptInvitation'),
+      'TypeError: fetch failed',
+    ],
+  ])('an accept %s says so and gives the list back whole', async (_case, fail, message) => {
+    services.invitations = [new Invitation({ id: 1 }), new Invitation({ id: 2 })];
+    await run(new FetchInvitation());
+    fail(services);
+    expect(await run(new AcceptInvitation(new Invitation({ id: 1 })))).toEqual([
+      new InviteLoading(),
+      new GroupError(message),
+      new InvitationFetched([new Invitation({ id: 1 }), new Invitation({ id: 2 })]),
+    ]);
   });
 
   it('an update the server takes after a refusal emits no error, so the form can close', async () => {

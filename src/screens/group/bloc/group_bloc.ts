@@ -276,33 +276,51 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
     }
   }
 
+  /** A request that fails without an answer is said too, instead of loading for ever. */
   private async sendInvitation(event: SendInvitation, emit: Emit<GroupState>): Promise<void> {
     emit(new InviteLoading());
-    emit(
-      new UsersInvited(await this.groupRepository.sendInvitation({ users: event.users, group: event.group })),
-    );
+    try {
+      const invitations = await this.groupRepository.sendInvitation({
+        users: event.users,
+        group: event.group,
+      });
+      emit(new UsersInvited(invitations));
+    } catch (error) {
+      emit(new GroupError(String(error)));
+    }
   }
 
   private async fetchInvitation(emit: Emit<GroupState>): Promise<void> {
     emit(new InviteLoading());
-    emit(new InvitationFetched(await this.groupRepository.fetchInvitation()));
+    try {
+      emit(new InvitationFetched(await this.groupRepository.fetchInvitation()));
+    } catch (error) {
+      emit(new GroupError(String(error)));
+    }
   }
 
+  /**
+   * A refused or failed accept says so and gives the list back as it was, so that the screen does
+   * not wait on its loading view for ever.
+   */
   private async acceptInvitation(
     event: AcceptInvitation,
     emit: Emit<GroupState>,
     startingState: GroupState,
   ): Promise<void> {
     emit(new InviteLoading());
-    const joined = await this.groupRepository.acceptInvitation({ invitation: event.invitation });
-    if (
-      !(startingState instanceof InvitationFetched) ||
-      startingState.invitations === null ||
-      joined === null
-    ) {
-      return;
+    let failure: string | null = null;
+    try {
+      const joined = await this.groupRepository.acceptInvitation({ invitation: event.invitation });
+      if (joined === null) failure = refusedMessage;
+    } catch (error) {
+      failure = String(error);
     }
-    removeInPlace(startingState.invitations, (invitation) => invitation.id === event.invitation.id);
+    if (failure !== null) emit(new GroupError(failure));
+    if (!(startingState instanceof InvitationFetched) || startingState.invitations === null) return;
+    if (failure === null) {
+      removeInPlace(startingState.invitations, (invitation) => invitation.id === event.invitation.id);
+    }
     emit(new InvitationFetched(startingState.invitations));
   }
 }

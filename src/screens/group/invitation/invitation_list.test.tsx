@@ -59,4 +59,17 @@ describe('InvitationList', () => {
     expect(services.calls.filter((name) => name === 'acceptInvitation')).toHaveLength(1);
     expect(screen.getByText('Tidak ada undangan')).toBeTruthy();
   });
+
+  it('a refused accept shows "Gagal !" in red and the invitation again', async () => {
+    const services = new FakeServices();
+    services.invitations = [invitation(1, 1)];
+    const ownBloc = await showInvitations(services);
+    services.refusing = true;
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Terima' }));
+      await settled(ownBloc);
+    });
+    expect(screen.getByRole('alert').textContent).toBe('Gagal !');
+    expect(screen.getByText('Grup 1')).toBeTruthy();
+  });
 });

@@ -11,19 +11,30 @@ import { useRef } from 'react';
 import type { Invitation } from '../../../models';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc-react';
 import { LogoAppBar } from '../../../widgets/logo-app-bar';
+import { snackBarColours, SnackBarScope, useSnackBar } from '../../../widgets/snack-bar';
 import { GroupBloc } from '../bloc/group_bloc';
 import { AcceptInvitation, RejectInvitation } from '../bloc/group_event';
-import { InvitationFetched, InviteLoading } from '../bloc/group_state';
+import { GroupError, InvitationFetched, InviteLoading } from '../bloc/group_state';
 import { LoadingBox } from '../group_list';
 
 /** The invitations waiting for the user, to accept ("Terima") or reject ("Tolak"). */
 export function InvitationList() {
+  return (
+    <SnackBarScope>
+      <InvitationListBody />
+    </SnackBarScope>
+  );
+}
+
+function InvitationListBody() {
+  const showSnackBar = useSnackBar();
   const groupBloc = useBloc(GroupBloc);
   const state = useBlocState(groupBloc);
   // One accept at a time: a second tap before the list gives way would accept twice.
   const accepting = useRef(false);
   useBlocListener(groupBloc, (next) => {
     if (!(next instanceof InviteLoading)) accepting.current = false;
+    if (next instanceof GroupError) showSnackBar(next.message ?? '', snackBarColours.failure);
   });
   const accept = (invitation: Invitation) => {
     if (accepting.current) return;

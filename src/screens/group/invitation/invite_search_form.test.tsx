@@ -100,4 +100,17 @@ describe('InviteSearchForm', () => {
     const listed = (listBloc.state as GroupListLoaded).groupList.find((group) => group.id === 5);
     expect(listed?.invitations?.map((invitation) => invitation?.user?.username)).toEqual(['nina@warga.test']);
   });
+
+  it('a send failing without an answer says so and keeps the chosen users', async () => {
+    const services = new FakeServices();
+    services.users = [nina];
+    const { ownBloc } = await showInviteSearch(services);
+    await search('nina', ownBloc);
+    await tap(/Nina Lestari/);
+    services.failing.add('sendInvitation');
+    await tap('Kirim Undangan');
+    await act(() => ownBloc.whenIdle());
+    expect((await screen.findByRole('alert')).textContent).toBe('TypeError: fetch failed');
+    expect(screen.getByRole('button', { name: 'Kirim Undangan' })).toBeTruthy();
+  });
 });
