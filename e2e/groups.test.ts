@@ -103,6 +103,7 @@ describe('groups and invitations', () => {
     const [chooser] = await Promise.all([owner.waitForEvent('filechooser'), tap(owner, 'Galery')]);
     await chooser.setFiles({ name: 'tanggul.png', mimeType: 'image/png', buffer: picture });
     await expect.poll(() => owner.getByTestId('group-picture').getAttribute('src')).toMatch(/^blob:/);
+    await saveScreenshot(owner, 'groups-form');
     // A double tap makes one group.
     await owner.getByRole('button', { name: 'Simpan' }).dblclick();
     await owner.getByRole('heading', { name: 'Manajemen Grup' }).waitFor();
