@@ -64,11 +64,11 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 
-/** Serves a build as `vite preview` does, on a free port. */
+/** Serves a build as `npm start` does (`vite preview` with the project's config), on a free port. */
 export async function serveBuild(outDir: string): Promise<ServedApp> {
   const server = await preview({
     root: projectRoot,
-    configFile: false,
+    configFile: resolve(projectRoot, 'vite.config.ts'),
     logLevel: 'silent',
     plugins: [serviceWorkerHeaders('/')],
     build: { outDir },
