@@ -94,6 +94,11 @@ describe('every screen, measured with axe-core and on a phone with a notch', () 
     await fromSideMenu(page, 'Masuk');
     await page.getByRole('button', { name: 'Lupa Password' }).waitFor();
     await checkScreen(page, 'the login screen');
+    await page.getByRole('textbox', { name: 'Email' }).fill(inject('demoUsername'));
+    await page.locator('input[aria-label="Password"]:not([inert] input)').fill('salah-sekali');
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Email atau password tidak sesuai' }).waitFor();
+    await checkScreen(page, 'the login screen with its red snack bar');
     await page.getByRole('button', { name: 'Lupa Password' }).click();
     await page.getByRole('button', { name: 'Reset Password' }).waitFor();
     await checkScreen(page, 'the password reset');
@@ -101,8 +106,17 @@ describe('every screen, measured with axe-core and on a phone with a notch', () 
     await page.getByRole('button', { name: 'Daftar' }).click();
     await page.getByRole('button', { name: 'Submit' }).waitFor();
     await checkScreen(page, 'the registration');
-    await back(page);
-    await back(page);
+    await page.getByRole('textbox', { name: 'Nama' }).fill('Penguji Aksesibilitas');
+    await page.getByRole('textbox', { name: 'Email' }).fill('aksesibilitas@velumari.test');
+    await page.locator('input[aria-label="Kata Sandi"]:not([inert] input)').fill('rahasia-1');
+    await page.locator('input[aria-label="Konfirmasi Kata Sandi"]:not([inert] input)').fill('rahasia-1');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Token telah berhasil dikirim ke email anda').waitFor();
+    await checkScreen(page, 'the e-mail confirmation');
+    await page.goto(inject('appUrl'));
+    await page.getByRole('button', { name: 'SAYA MENYETUJUI' }).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Lewati' }).click();
+    await openSideMenu(page);
 
     await fromSideMenu(page, 'Instruksi Penggunaan');
     await page.getByRole('heading', { name: 'Instruksi Penggunaan' }).waitFor();
