@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './support/axe';
 import { emulateNotchedPhone, expectClearOfInsets } from './support/safe-area';
-import { signInPage } from './support/app';
 import { atRest, startBrowserPerFile } from './support/session';
+import { openAppAsDemoUser } from './support/sign-in';
 
 const browser = startBrowserPerFile();
 /** A small phone, where the layout faults showed, with a notch and a home indicator. */
@@ -125,13 +125,7 @@ describe('every screen, measured with axe-core and on a phone with a notch', () 
 
   it('a logged-in user: home, the menu, its dialogs and every screen it opens', async () => {
     const page = await newPhonePage();
-    await page.goto(`${inject('appUrl')}${signInPage}`);
-    const signedIn = await page.evaluate(
-      ([username, password]) => window.velumariSignIn(username ?? '', password ?? ''),
-      [inject('demoUsername'), inject('demoPassword')],
-    );
-    expect(signedIn).toBe(true);
-    await page.goto(inject('appUrl'));
+    await openAppAsDemoUser(page);
     await page.getByTestId('map').locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
     await checkScreen(page, 'the logged-in home screen');
 

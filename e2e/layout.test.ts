@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { signInPage } from './support/app';
 import { emulateNotchedPhone, notchedPhoneInsets } from './support/safe-area';
 import { atRest, saveScreenshot, startBrowserPerFile } from './support/session';
+import { openAppAsDemoUser } from './support/sign-in';
 
 const browser = startBrowserPerFile();
 const smallPhone = { viewport: { width: 390, height: 844 } };
@@ -110,12 +110,7 @@ describe('layout on a small phone (390 × 844)', () => {
       }
       await route.fulfill({ response, json: body });
     });
-    await page.goto(`${inject('appUrl')}${signInPage}`);
-    await page.evaluate(
-      ([username, password]) => window.velumariSignIn(username ?? '', password ?? ''),
-      [inject('demoUsername'), inject('demoPassword')],
-    );
-    await page.goto(inject('appUrl'));
+    await openAppAsDemoUser(page);
     await page.getByRole('button', { name: 'Menu' }).click();
     const name = page.locator('.MuiDrawer-paper').getByText(longName);
     await name.waitFor({ timeout: 15_000 });
