@@ -10,6 +10,7 @@ function sources(settings: Partial<Settings>, directive: string): string[] {
 }
 
 const production: Settings = {
+  ...defaultSettings,
   apiBaseUrl: 'https://api.velumari.example/v1/',
   infoWebsiteUrl: 'https://velumari.example/',
   userGuideUrl: 'https://docs.velumari.example/panduan.html',
