@@ -1,6 +1,5 @@
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
-import { serviceWorkerHeaders } from '../../scripts/offline-shell';
 
 export const projectRoot = resolve(import.meta.dirname, '../..');
 
@@ -70,7 +69,6 @@ export async function serveBuild(outDir: string): Promise<ServedApp> {
     root: projectRoot,
     configFile: resolve(projectRoot, 'vite.config.ts'),
     logLevel: 'silent',
-    plugins: [serviceWorkerHeaders('/')],
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
   });
