@@ -17,6 +17,7 @@ import { createSecureStore } from '../../platform/secure-store';
 import { UserRepository } from '../../repositories/user-repository';
 import { MapMain } from '../../widgets/map/map-main';
 import { MenuButton } from '../../widgets/menu-button';
+import { safeInset } from '../../widgets/safe-area';
 import { Sidebar } from '../../widgets/sidebar/sidebar';
 import { SidebarDrawer } from '../../widgets/sidebar/sidebar-drawer';
 import { PermissionDialog } from './permission-dialog';
@@ -117,7 +118,7 @@ export function HomePage({ database }: HomePageProps) {
           </Box>
         )}
         {/* Where the top bar goes; for now it holds the button that opens the side menu. */}
-        <Box sx={{ position: 'absolute', top: 10, right: 10 }}>
+        <Box sx={{ position: 'absolute', top: safeInset('top', 10), right: safeInset('right', 10) }}>
           <MenuButton />
         </Box>
       </Box>

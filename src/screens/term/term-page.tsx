@@ -10,6 +10,7 @@ import { useActionAfterPaint } from '../../platform/after-paint';
 import { useBloc } from '../../platform/bloc-react';
 import { useNavigator } from '../../platform/navigator';
 import { WebView } from '../../platform/web-view';
+import { safeInset } from '../../widgets/safe-area';
 
 /** The terms of use from the information website, and the button that agrees to them. */
 export function TermPage({ database }: { database: Database }) {
@@ -27,7 +28,14 @@ export function TermPage({ database }: { database: Database }) {
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <WebView url={`${infoWebsiteUrl()}info`} title="Syarat dan ketentuan" />
       <Box
-        sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }}
+        sx={{
+          position: 'absolute',
+          left: safeInset('left'),
+          right: safeInset('right'),
+          bottom: safeInset('bottom'),
+          display: 'flex',
+          justifyContent: 'center',
+        }}
       >
         <Button
           variant="contained"
