@@ -5,6 +5,7 @@ import { demoUsername } from '../dev/api-server/seed';
 import { manyGroups, userWithManyGroups, userWithoutGroups } from '../dev/api-server/seed-groups';
 import { startApiServer, type ApiServer } from '../dev/api-server/server';
 import { signInPage } from './support/app';
+import { expectAccessible } from './support/axe';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
 
 const browser = startBrowserPerFile();
@@ -13,7 +14,8 @@ const demoPassword = 'groups-demo-password';
 /** This file's own stand-in: the groups made and left here touch no other test's data. */
 let api: ApiServer;
 beforeAll(async () => {
-  api = await startApiServer({ port: 0, demoPassword });
+  // Its tile addresses name the shared stand-in, which the app's security policy allows.
+  api = await startApiServer({ port: 0, demoPassword, publicUrl: inject('apiUrl') });
 });
 afterEach(async () => {
   api.data.reset();
@@ -78,7 +80,7 @@ const tap = (page: Page, name: string) => page.getByRole('button', { name, exact
 async function openGroup(page: Page, name: string): Promise<void> {
   await tap(page, 'Pilihan Grup');
   await page.getByRole('heading', { name: 'Pilihan Group' }).waitFor();
-  await tap(page, name);
+  await page.getByRole('button', { name }).click();
   await page.getByRole('heading', { name, level: 1 }).waitFor();
 }
 
@@ -104,6 +106,7 @@ describe('groups and invitations', () => {
     await chooser.setFiles({ name: 'tanggul.png', mimeType: 'image/png', buffer: picture });
     await expect.poll(() => owner.getByTestId('group-picture').getAttribute('src')).toMatch(/^blob:/);
     await saveScreenshot(owner, 'groups-form');
+    await expectAccessible(owner, 'the group form');
     // A double tap makes one group.
     await owner.getByRole('button', { name: 'Simpan' }).dblclick();
     await owner.getByRole('heading', { name: 'Manajemen Grup' }).waitFor();
@@ -116,6 +119,7 @@ describe('groups and invitations', () => {
 
     await openGroup(owner, name);
     await owner.getByText(`${'demo@velumari.test'} (Saya)`).waitFor();
+    await expectAccessible(owner, 'the group detail page');
     await tap(owner, 'Undang');
     await owner.getByRole('heading', { name: 'Cari anggota' }).waitFor();
     await owner.getByRole('button', { name: 'Cari' }).click();
@@ -125,10 +129,13 @@ describe('groups and invitations', () => {
     await owner.getByText('Term pencarian harus lebih dari 2 karakter').waitFor();
     await query.fill('nina');
     await query.press('Enter');
+    await owner.getByRole('button', { name: /Nina Lestari/ }).waitFor();
+    await expectAccessible(owner, 'the invitee search page');
     await owner.getByRole('button', { name: /Nina Lestari/ }).click();
     await owner.getByText('Daftar anggota :').waitFor();
     await owner.getByRole('listitem').getByText(userWithoutGroups).waitFor();
     await saveScreenshot(owner, 'groups-invitee-chosen');
+    await expectAccessible(owner, 'the invitee search');
     await tap(owner, 'Kirim Undangan');
     // Back on the detail page, which shows the invitation sent.
     await owner.getByRole('heading', { name: 'Undangan' }).waitFor();
@@ -140,6 +147,7 @@ describe('groups and invitations', () => {
     await member.getByRole('heading', { name: 'Undangan' }).waitFor();
     await member.getByText(name).waitFor();
     await saveScreenshot(member, 'groups-invitations');
+    await expectAccessible(member, 'the invitation list');
     await tap(member, 'Terima');
     await member.getByText('Tidak ada undangan').waitFor();
 
@@ -168,7 +176,7 @@ describe('groups and invitations', () => {
     await tap(owner, 'Hapus Group');
     await owner.getByRole('dialog').getByRole('button', { name: 'Ya, hapus' }).click();
     await owner.getByRole('heading', { name: 'Pilihan Group' }).waitFor();
-    await expect.poll(() => owner.getByRole('button', { name, exact: true }).count()).toBe(0);
+    await expect.poll(() => owner.getByRole('button', { name }).count()).toBe(0);
     expect([...api.data.groups.values()].some((group) => group.name === name)).toBe(false);
   });
 
@@ -191,9 +199,7 @@ describe('groups and invitations', () => {
           { timeout: 15_000 },
         )
         .toBe(0);
-      const names = await list
-        .getByRole('button')
-        .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+      const names = await list.getByTestId('group-card-name').allTextContents();
       expect(names).toHaveLength(expected);
       expect(new Set(names).size).toBe(expected);
     }
@@ -207,6 +213,7 @@ describe('groups and invitations', () => {
     );
     expect(asked.slice(2, firstInstitutionalPage).every(([path]) => path === '/group/0/all')).toBe(true);
     await saveScreenshot(page, 'groups-paged');
+    await expectAccessible(page, 'the group lists');
   });
 
   it('each opening of the group menu starts its own login again, with the start-up load', async () => {

@@ -22,7 +22,6 @@ export function GroupCard({ group, onTap }: { group: Group; onTap: () => void })
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={group.name ?? ''}
       sx={{ display: 'block', width: 'calc(100% - 16px)', m: '8px', borderRadius: '10px', textAlign: 'left' }}
     >
       <Box
@@ -56,7 +55,10 @@ export function GroupCard({ group, onTap }: { group: Group; onTap: () => void })
           }}
         >
           <Box sx={{ flex: 2, display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography sx={{ flex: 1, color: '#fff', fontWeight: 700, fontSize: 16 }}>
+            <Typography
+              data-testid="group-card-name"
+              sx={{ flex: 1, color: '#fff', fontWeight: 700, fontSize: 16 }}
+            >
               {cutName(group.name ?? '')}
             </Typography>
             <Typography

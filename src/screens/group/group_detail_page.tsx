@@ -17,6 +17,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -169,28 +170,32 @@ function GroupDetailBody({ groupBloc, group: given, database, preLoadRepository 
         <PersonRow
           title={owner ? `${group.user?.username ?? ''} (Saya)` : orDash(group.user?.fullName)}
           subtitle={orDash(group.user?.username)}
-          divider={false}
+          inList={false}
         />
         <Heading>Anggota</Heading>
-        {(group.members ?? []).map((member, index) => (
-          <PersonRow
-            key={`${member?.username ?? ''}-${index}`}
-            title={orDash(member?.fullName)}
-            subtitle={orDash(member?.username)}
-            trailing={orDash(member?.roleNames)}
-          />
-        ))}
+        <List disablePadding>
+          {(group.members ?? []).map((member, index) => (
+            <PersonRow
+              key={`${member?.username ?? ''}-${index}`}
+              title={orDash(member?.fullName)}
+              subtitle={orDash(member?.username)}
+              trailing={orDash(member?.roleNames)}
+            />
+          ))}
+        </List>
         {(group.invitations?.length ?? 0) > 0 && (
           <>
             <Heading>Undangan</Heading>
-            {(group.invitations ?? []).map((invitation, index) => (
-              <PersonRow
-                key={`${invitation?.id ?? ''}-${index}`}
-                title={orDash(invitation?.user?.fullName)}
-                subtitle={orDash(invitation?.user?.username)}
-                trailing={orDash(invitation?.state)}
-              />
-            ))}
+            <List disablePadding>
+              {(group.invitations ?? []).map((invitation, index) => (
+                <PersonRow
+                  key={`${invitation?.id ?? ''}-${index}`}
+                  title={orDash(invitation?.user?.fullName)}
+                  subtitle={orDash(invitation?.user?.username)}
+                  trailing={orDash(invitation?.state)}
+                />
+              ))}
+            </List>
           </>
         )}
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 2 }}>
@@ -273,20 +278,22 @@ function Count({ icon, count }: { icon: ReactNode; count: number | null | undefi
   );
 }
 
+/** A person's row; in a list it is one of its items, with a divider under it. */
 function PersonRow({
   title,
   subtitle,
   trailing,
-  divider = true,
+  inList = true,
 }: {
   title: string;
   subtitle: string;
   trailing?: string;
-  divider?: boolean;
+  inList?: boolean;
 }) {
   return (
-    <>
+    <Box component={inList ? 'li' : 'div'} sx={{ listStyle: 'none' }}>
       <ListItem
+        component="div"
         disableGutters
         secondaryAction={trailing === undefined ? undefined : <Typography>{trailing}</Typography>}
       >
@@ -296,7 +303,7 @@ function PersonRow({
           slotProps={{ primary: { sx: { fontSize: 16 } }, secondary: { sx: { fontSize: 14 } } }}
         />
       </ListItem>
-      {divider && <Divider sx={{ borderColor: 'grey.400' }} />}
-    </>
+      {inList && <Divider sx={{ borderColor: 'grey.400' }} />}
+    </Box>
   );
 }

@@ -4,6 +4,7 @@ import GroupAddIcon from '@mui/icons-material/GroupAdd';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -44,11 +45,13 @@ export function GroupPage({ database }: GroupPageProps) {
       <LogoAppBar title="Manajemen Grup" />
       <List sx={{ flex: 1, overflow: 'auto' }}>
         {entries.map(([title, icon, screen]) => (
-          <ListItemButton key={title} onClick={() => void navigator.push(new SlideLeftRoute(screen()))}>
-            <ListItemIcon>{icon}</ListItemIcon>
-            <ListItemText primary={title} />
-            <ArrowForwardIosIcon fontSize="small" />
-          </ListItemButton>
+          <ListItem key={title} disablePadding>
+            <ListItemButton onClick={() => void navigator.push(new SlideLeftRoute(screen()))}>
+              <ListItemIcon>{icon}</ListItemIcon>
+              <ListItemText primary={title} />
+              <ArrowForwardIosIcon fontSize="small" />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>

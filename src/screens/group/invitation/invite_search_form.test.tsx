@@ -71,7 +71,8 @@ describe('InviteSearchForm', () => {
     services.users = [ninaAgain];
     await search('nina', ownBloc);
     const row = screen.getByRole('button', { name: /Nina L\./ });
-    expect(row.getAttribute('aria-selected')).toBe('true');
+    expect(row.classList.contains('Mui-selected')).toBe(true);
+    expect(row.getAttribute('aria-disabled')).toBe('true');
     await act(async () => fireEvent.click(row));
     // Still on the search page: tapping a chosen user does nothing.
     expect(screen.getByRole('textbox', { name: 'Cari' })).toBeTruthy();

@@ -128,16 +128,17 @@ function InviteeResults({
       {state.users.map((user, index) => {
         const chosen = isChosen(selectedUsers, user);
         return (
-          <ListItemButton
-            key={`${user.username ?? ''}-${index}`}
-            selected={chosen}
-            aria-selected={chosen}
-            onClick={() => {
-              if (!chosen) onChoose(user);
-            }}
-          >
-            <ListItemText primary={user.fullName} secondary={user.username} />
-          </ListItemButton>
+          <ListItem key={`${user.username ?? ''}-${index}`} disablePadding>
+            <ListItemButton
+              selected={chosen}
+              aria-disabled={chosen}
+              onClick={() => {
+                if (!chosen) onChoose(user);
+              }}
+            >
+              <ListItemText primary={user.fullName} secondary={user.username} />
+            </ListItemButton>
+          </ListItem>
         );
       })}
     </List>
