@@ -41,8 +41,16 @@ const importFile = (page: Page, name: string, bytes: Uint8Array) =>
     Array.from(bytes),
   ] as const);
 
+/** Colours as drawn, give or take the rounding of blending. */
+function expectColour(actual: Rgb, expected: Rgb): void {
+  expect(
+    actual.every((value, index) => Math.abs(value - expected[index]!) <= 2),
+    `${actual} is not ${expected}`,
+  ).toBe(true);
+}
+
 async function pixelAt(page: Page, x: number, y: number): Promise<Rgb> {
-  const shot = PNG.sync.read(await page.screenshot({ clip: { x: 0, y: 0, width: 512, height: 512 } }));
+  const shot = PNG.sync.read(await page.screenshot({ clip: { x: 0, y: 0, width: 412, height: 512 } }));
   const at = (y * shot.width + x) * 4;
   return [shot.data[at]!, shot.data[at + 1]!, shot.data[at + 2]!];
 }
@@ -130,5 +138,117 @@ describe('offline map', () => {
     expect((await page.evaluate(() => window.velumariMap.storeBesideOfflineMap('desa.mbtiles'))).tiles).toBe(
       1,
     );
+  });
+});
+
+// Around the map's centre at zoom 3 (longitude, latitude).
+const ring = (west: number, south: number, east: number, north: number) => [
+  [west, south],
+  [east, south],
+  [east, north],
+  [west, north],
+  [west, south],
+];
+const hostileName = '<img src=x onerror="window.injected=1">';
+const answer = (polygonEast = 20) =>
+  JSON.stringify({
+    type: 'FeatureCollection',
+    features: [
+      {
+        type: 'Feature',
+        properties: { objectid: 11, name: 'Kepulauan' },
+        geometry: {
+          type: 'MultiPolygon',
+          coordinates: [[ring(-30, -20, -5, 20), ring(-25, -5, -10, 5)], [ring(5, 5, polygonEast, 20)]],
+        },
+      },
+      {
+        type: 'Feature',
+        properties: { objectid: 12, name: 'Sungai' },
+        geometry: {
+          type: 'MultiLineString',
+          coordinates: [
+            [
+              [0, -30],
+              [10, -30],
+            ],
+            [
+              [20, -30],
+              [32, -30],
+            ],
+          ],
+        },
+      },
+      {
+        type: 'Feature',
+        properties: { objectid: 13, name: hostileName, poi_id: 5 },
+        geometry: { type: 'Point', coordinates: [25, -10] },
+      },
+    ],
+  });
+
+describe('objects in view', () => {
+  it('draws every part of multi-geometries with holes open, names as text, and redraws only what changed', async () => {
+    const page = await openMapView();
+    await page.evaluate(() => window.velumariMap.move(0, 0, 3));
+    const pixel = async (lat: number, lng: number) => {
+      const { x, y } = await page.evaluate(([lat, lng]) => window.velumariMap.toPixel(lat, lng), [
+        lat,
+        lng,
+      ] as const);
+      return pixelAt(page, x, y);
+    };
+    const pois = [{ id: 5, name: 'Pasar', color: '#4CAF50', image: null }];
+    await page.evaluate(([text, pois]) => window.velumariMap.showFeatures(text, pois), [
+      answer(),
+      pois,
+    ] as const);
+    await page.evaluate(() => window.velumariMap.layerChanges());
+    await saveScreenshot(page, 'map-objects');
+
+    const white: Rgb = [255, 255, 255];
+    const halfBlue: Rgb = [144, 202, 249];
+    expectColour(await pixel(15, -20), halfBlue);
+    expectColour(await pixel(0, -17), white);
+    expectColour(await pixel(12, 12), halfBlue);
+    expectColour(await pixel(-30, 5), [33, 150, 243]);
+    expectColour(await pixel(-30, 28), [33, 150, 243]);
+
+    const drawn = await page.evaluate(() => window.velumariMap.drawn());
+    expect(drawn.map((drawing) => `${drawing.kind} ${drawing.id}`).sort()).toEqual([
+      'line 12',
+      'point 13',
+      'polygon 11',
+      'vertex 12',
+      'vertex 12',
+    ]);
+    expect(drawn.find((drawing) => drawing.kind === 'point')).toMatchObject({
+      pin: { label: hostileName, colour: 'rgba(76, 175, 80, 0.667)' },
+    });
+    expect(
+      await page.evaluate(() => [
+        document.querySelectorAll('img:not(.leaflet-tile)').length,
+        'injected' in window,
+      ]),
+    ).toEqual([0, false]);
+
+    // The pin and the line's ends answer taps; the line's middle does not.
+    const tap = async (lat: number, lng: number) => {
+      const { x, y } = await page.evaluate(([lat, lng]) => window.velumariMap.toPixel(lat, lng), [
+        lat,
+        lng,
+      ] as const);
+      return page.evaluate(([x, y]) => window.velumariMap.objectAt(x, y), [x, y] as const);
+    };
+    expect(await tap(-10, 25)).toEqual({ kind: 'point', id: '13' });
+    expect(await tap(-30, 32)).toEqual({ kind: 'vertex', id: '12' });
+    expect(await tap(-30, 5)).toBeNull();
+
+    // The same answer again touches nothing; a changed polygon is the one layer made again.
+    await page.evaluate((text) => window.velumariMap.showFeatures(text), answer());
+    expect(await page.evaluate(() => window.velumariMap.layerChanges())).toEqual({ added: 0, removed: 0 });
+    await page.evaluate((text) => window.velumariMap.showFeatures(text), answer(25));
+    expect(await page.evaluate(() => window.velumariMap.layerChanges())).toEqual({ added: 1, removed: 1 });
+    expectColour(await pixel(12, 22), halfBlue);
   });
 });

@@ -38,6 +38,9 @@ interface MapView {
   objectAt(x: number, y: number): { kind: string; id: string } | null;
   hitTest(point: LatLngTuple, polygons: PolygonRings[]): Promise<number[]>;
   move(lat: number, lng: number, zoom: number): void;
+  toPixel(lat: number, lng: number): { x: number; y: number };
+  /** Leaflet layers added to and removed from the map since the last call. */
+  layerChanges(): { added: number; removed: number };
   tilesFadedIn(): Promise<void>;
   view(): { zoom: number | null; center: { lat: number; lng: number } | null };
 }
@@ -61,6 +64,10 @@ const objects = new ObjectLayers(map, {
 });
 const parser = new GeoJsonParser();
 let plain: Layer | null = null;
+let layersAdded = 0;
+let layersRemoved = 0;
+map.on('layeradd', () => layersAdded++);
+map.on('layerremove', () => layersRemoved++);
 
 /** Tiles fade in after they load. */
 async function tilesFadedIn(): Promise<void> {
@@ -155,6 +162,12 @@ window.velumariMap = {
   objectAt: (x, y) => objects.objectAt(point(x, y)),
   hitTest: (point, polygons) => parser.hitTest(point, polygons),
   move: (lat, lng, zoom) => controller.move({ lat, lng }, zoom),
+  toPixel: (lat, lng) => map.latLngToContainerPoint([lat, lng]).round(),
+  layerChanges() {
+    const changes = { added: layersAdded, removed: layersRemoved };
+    layersAdded = layersRemoved = 0;
+    return changes;
+  },
   tilesFadedIn,
   view: () => ({ zoom: controller.zoom, center: controller.center }),
 };

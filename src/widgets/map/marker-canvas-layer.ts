@@ -1,4 +1,12 @@
-import { DomUtil, Layer, Point, type LatLngTuple, type LayerOptions, type Map as LeafletMap } from 'leaflet';
+import {
+  DomUtil,
+  Layer,
+  Point,
+  Util,
+  type LatLngTuple,
+  type LayerOptions,
+  type Map as LeafletMap,
+} from 'leaflet';
 
 /** One marker drawn on the canvas: a box of `width` by `height` centred on its position. */
 export interface CanvasMarker {
@@ -36,7 +44,8 @@ export class MarkerCanvasLayer extends Layer {
   private redrawQueued = false;
 
   constructor(options: MarkerCanvasLayerOptions = {}) {
-    super({ padding: 0.25, frameBudgetMs: 8, ...options });
+    super();
+    Util.setOptions(this, { padding: 0.25, frameBudgetMs: 8, ...options });
   }
 
   get size(): number {

@@ -107,9 +107,25 @@ function sprite(colour: string, icon: string | null): HTMLCanvasElement {
 }
 
 const labelFont = '12px Lato, sans-serif';
+/** A name runs on past the pin up to this width, and is cut there. */
+const labelWidth = 100;
+
+/** The label cut to the width it may take; measured once, at its first drawing. */
+function fitted(context: CanvasRenderingContext2D, label: string): string {
+  if (context.measureText(label).width <= labelWidth) return label;
+  let low = 0;
+  let high = label.length;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (context.measureText(label.slice(0, middle)).width <= labelWidth) low = middle;
+    else high = middle - 1;
+  }
+  return label.slice(0, low);
+}
 
 /** A point marker: the tinted pin with its tag type's icon and, unless highlighted, the name beside it. */
 export function pinMarker(latLng: LatLngTuple, style: PinStyle): CanvasMarker {
+  let label: string | null = null;
   return {
     latLng,
     width: markerSize,
@@ -118,12 +134,13 @@ export function pinMarker(latLng: LatLngTuple, style: PinStyle): CanvasMarker {
       if (style.label) {
         context.font = labelFont;
         context.textBaseline = 'top';
+        label ??= fitted(context, style.label);
         // Two white halos, as the label's shadows, then the text: drawn as text, never as markup.
         context.fillStyle = '#FFFFFF';
-        context.fillText(style.label, left + 26, top + 1, 100);
-        context.fillText(style.label, left + 24, top - 1, 100);
+        context.fillText(label, left + 26, top + 1);
+        context.fillText(label, left + 24, top - 1);
         context.fillStyle = 'rgba(0, 0, 0, 0.87)';
-        context.fillText(style.label, left + 25, top, 100);
+        context.fillText(label, left + 25, top);
       }
       context.drawImage(sprite(style.colour, style.icon), left, top, markerSize, markerSize);
     },
