@@ -203,7 +203,6 @@ describe('objects in view', () => {
       answer(),
       pois,
     ] as const);
-    await page.evaluate(() => window.velumariMap.layerChanges());
     await saveScreenshot(page, 'map-objects');
 
     const white: Rgb = [255, 255, 255];
@@ -245,10 +244,16 @@ describe('objects in view', () => {
     expect(await tap(-30, 5)).toBeNull();
 
     // The same answer again touches nothing; a changed polygon is the one layer made again.
-    await page.evaluate((text) => window.velumariMap.showFeatures(text), answer());
-    expect(await page.evaluate(() => window.velumariMap.layerChanges())).toEqual({ added: 0, removed: 0 });
-    await page.evaluate((text) => window.velumariMap.showFeatures(text), answer(25));
-    expect(await page.evaluate(() => window.velumariMap.layerChanges())).toEqual({ added: 1, removed: 1 });
+    await page.evaluate(([text, pois]) => window.velumariMap.showFeatures(text, pois), [
+      answer(),
+      pois,
+    ] as const);
+    expect(await page.evaluate(() => window.velumariMap.changes())).toEqual({ added: 0, removed: 0 });
+    await page.evaluate(([text, pois]) => window.velumariMap.showFeatures(text, pois), [
+      answer(25),
+      pois,
+    ] as const);
+    expect(await page.evaluate(() => window.velumariMap.changes())).toEqual({ added: 1, removed: 1 });
     expectColour(await pixel(12, 22), halfBlue);
   });
 });

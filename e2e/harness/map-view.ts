@@ -6,7 +6,7 @@ import { geoJSON, map as leafletMap, point, type Layer } from 'leaflet';
 import { Database, TOfflineMap, TOfflineMapsCompanion, Value } from '../../src/helpers/database/database';
 import { BaseMap, type TileLayerSettings } from '../../src/models';
 import { importBrowserDatabaseFile, openBrowserConnection } from '../../src/platform/sqlite';
-import { BasemapLayer } from '../../src/widgets/map/basemap-layer';
+import { BasemapLayer, createBasemapLayer } from '../../src/widgets/map/basemap-layer';
 import { GeoJsonParser } from '../../src/widgets/map/geojson-parser';
 import type { LatLngTuple, PolygonRings } from '../../src/widgets/map/geojson-parse';
 import { MapController } from '../../src/widgets/map/map-controller';
@@ -34,13 +34,19 @@ interface MapView {
   /** The same features drawn by plain Leaflet (SVG); the milliseconds to drawn. */
   showPlainGeoJson(text: string): Promise<number>;
   clearPlain(): void;
+  /** A tap among the last answer's polygons: tested in the worker; the milliseconds to the answer. */
+  tapPolygons(lat: number, lng: number): Promise<{ ms: number; inside: number }>;
+  /** A tap on the plain drawing at a container point: the milliseconds to its click handler. */
+  tapPlain(x: number, y: number): number | null;
+  /** The tile layer as a view would have it that makes it again at every move. */
+  showOnlineMapAgain(options: TileLayerSettings): void;
   drawn(): Drawing[];
   objectAt(x: number, y: number): { kind: string; id: string } | null;
   hitTest(point: LatLngTuple, polygons: PolygonRings[]): Promise<number[]>;
   move(lat: number, lng: number, zoom: number): void;
   toPixel(lat: number, lng: number): { x: number; y: number };
-  /** Leaflet layers added to and removed from the map since the last call. */
-  layerChanges(): { added: number; removed: number };
+  /** The drawings that the last answer made and took away. */
+  changes(): { added: number; removed: number };
   tilesFadedIn(): Promise<void>;
   view(): { zoom: number | null; center: { lat: number; lng: number } | null };
 }
@@ -64,10 +70,10 @@ const objects = new ObjectLayers(map, {
 });
 const parser = new GeoJsonParser();
 let plain: Layer | null = null;
-let layersAdded = 0;
-let layersRemoved = 0;
-map.on('layeradd', () => layersAdded++);
-map.on('layerremove', () => layersRemoved++);
+let lastPolygons: PolygonRings[] = [];
+let plainTapped = 0;
+let onlineAgain: Layer | null = null;
+let lastChanges = { added: 0, removed: 0 };
 
 /** Tiles fade in after they load. */
 async function tilesFadedIn(): Promise<void> {
@@ -137,18 +143,22 @@ window.velumariMap = {
   async showFeatures(text, pois = []) {
     const started = performance.now();
     const lists = emptyLists();
-    addFeatures(
+    const parsed = await parser.parse(text);
+    lastPolygons = parsed.multiPolygons.flatMap((record) => record.polygons);
+    await addFeatures(
       lists,
-      await parser.parse(text),
+      parsed,
       pois.map((json) => Poi.fromJson(json as never)),
     );
-    await objects.update(drawingsOf(lists));
+    lastChanges = await objects.update(drawingsOf(lists));
     return performance.now() - started;
   },
 
   async showPlainGeoJson(text) {
     const started = performance.now();
-    plain = geoJSON(JSON.parse(text) as never).addTo(map);
+    plain = geoJSON(JSON.parse(text) as never, {
+      onEachFeature: (_feature, layer) => layer.on('click', () => (plainTapped = performance.now())),
+    }).addTo(map);
     await twoFrames();
     return performance.now() - started;
   },
@@ -158,16 +168,32 @@ window.velumariMap = {
     plain = null;
   },
 
+  async tapPolygons(lat, lng) {
+    const started = performance.now();
+    const inside = await parser.hitTest([lat, lng], lastPolygons);
+    return { ms: performance.now() - started, inside: inside.length };
+  },
+
+  tapPlain(x, y) {
+    plainTapped = 0;
+    const target = document.elementFromPoint(x, y);
+    const started = performance.now();
+    target?.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+    return plainTapped ? plainTapped - started : null;
+  },
+
+  showOnlineMapAgain(options) {
+    onlineAgain?.remove();
+    onlineAgain = createBasemapLayer(new BaseMap({ type: 'XYZ', tileLayerOptions: options }), 'basemap');
+    onlineAgain?.addTo(map);
+  },
+
   drawn: () => objects.drawings(),
   objectAt: (x, y) => objects.objectAt(point(x, y)),
   hitTest: (point, polygons) => parser.hitTest(point, polygons),
   move: (lat, lng, zoom) => controller.move({ lat, lng }, zoom),
   toPixel: (lat, lng) => map.latLngToContainerPoint([lat, lng]).round(),
-  layerChanges() {
-    const changes = { added: layersAdded, removed: layersRemoved };
-    layersAdded = layersRemoved = 0;
-    return changes;
-  },
+  changes: () => lastChanges,
   tilesFadedIn,
   view: () => ({ zoom: controller.zoom, center: controller.center }),
 };
