@@ -29,12 +29,17 @@ function reversingPort(): GeoJsonPort & { flush(): void } {
 const channels: MessageChannel[] = [];
 afterEach(() => channels.splice(0).forEach((channel) => channel.port1.close()));
 
+/** A parser whose worker is the other end of a real message channel. */
+function parserOverChannel(): GeoJsonParser {
+  const channel = new MessageChannel();
+  channels.push(channel);
+  serveGeoJson(channel.port2);
+  return new GeoJsonParser(channel.port1 as unknown as GeoJsonPort);
+}
+
 describe('GeoJsonParser', () => {
   it('parses and hit-tests across a real message channel', async () => {
-    const channel = new MessageChannel();
-    channels.push(channel);
-    serveGeoJson(channel.port2);
-    const parser = new GeoJsonParser(channel.port1 as unknown as GeoJsonPort);
+    const parser = parserOverChannel();
     const parsed = await parser.parse(point(4));
     expect(parsed.points).toEqual([{ name: '4', point: [2, 1] }]);
     const square = [
@@ -89,10 +94,7 @@ describe('LatestOnly', () => {
 
 describe('GeoJsonParser with a large answer', () => {
   it('takes an answer sent in parts back whole and in order, beside another request', async () => {
-    const channel = new MessageChannel();
-    channels.push(channel);
-    serveGeoJson(channel.port2);
-    const parser = new GeoJsonParser(channel.port1 as unknown as GeoJsonPort);
+    const parser = parserOverChannel();
     const count = featuresPerReply * 2 + 7;
     const many = JSON.stringify({
       type: 'FeatureCollection',
