@@ -4,7 +4,7 @@
  * features (a third each points, lines and polygons) in view: the time from the answer's arrival in
  * the page to drawn and the longest main-thread task meanwhile; at 5,000, frames per second while
  * panning and the memory after 100 moves that each draw a new answer; a tap's hit test among 1,000
- * polygons; tile requests made again after a settled move. Each figure stands beside the same work
+ * polygons; tile requests and tile images made at a settled move. Each figure stands beside the same work
  * done by plain Leaflet (`L.geoJSON`, SVG; a tile layer made again at every move), in the same run.
  * Run with `npm run bench:map`.
  */
@@ -233,16 +233,18 @@ try {
         subdomains: ['a', 'b', 'c'],
         maxZoom: 18,
       };
-      const counts: Record<Way, number> = { ours: 0, plain: 0 };
+      const counts: Record<Way, { requests: number; images: number; first: number }> = {
+        ours: { requests: 0, images: 0, first: 0 },
+        plain: { requests: 0, images: 0, first: 0 },
+      };
       for (const way of ['ours', 'plain'] as const) {
         const { page, cdp } = await openPage(context, url);
         // Counted at the network: a tile the memory cache still holds would not show as a request.
         await cdp.send('Network.enable');
         await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-        const requested = new Map<string, number>();
+        let requests = 0;
         page.on('request', (request) => {
-          const path = new URL(request.url()).pathname;
-          if (path.startsWith('/tiles/')) requested.set(path, (requested.get(path) ?? 0) + 1);
+          if (new URL(request.url()).pathname.startsWith('/tiles/')) requests++;
         });
         const show = () =>
           way === 'ours'
@@ -250,6 +252,21 @@ try {
             : page.evaluate((options) => window.velumariMap.showOnlineMapAgain(options), tileSettings);
         await show();
         await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(300);
+        counts[way].first = requests;
+        requests = 0;
+        // Tile images made from here on, whether or not the browser had to fetch them again.
+        await page.evaluate(() => {
+          const made = { count: 0 };
+          Object.assign(window, { tileImages: made });
+          new MutationObserver((records) => {
+            for (const record of records) {
+              for (const node of record.addedNodes) {
+                if (node instanceof HTMLImageElement && node.classList.contains('leaflet-tile')) made.count++;
+              }
+            }
+          }).observe(document.body, { childList: true, subtree: true });
+        });
         for (let move = 0; move < 10; move++) {
           // A settled move within the loaded area: the view shows the moved state's basemap again.
           const lng = centre.lng + (move % 2 === 0 ? 0.0005 : -0.0005);
@@ -262,11 +279,17 @@ try {
           await page.waitForLoadState('networkidle');
           await page.waitForTimeout(100);
         }
-        counts[way] = [...requested.values()].reduce((sum, times) => sum + (times - 1), 0) / 10;
+        counts[way].requests = requests / 10;
+        counts[way].images =
+          (await page.evaluate(
+            () => (window as unknown as { tileImages: { count: number } }).tileImages.count,
+          )) / 10;
         await page.close();
       }
       console.log(
-        `  tile requests made again per settled move without a zoom change: ${counts.ours.toFixed(1)} beside ${counts.plain.toFixed(1)} (a layer made again at every move)`,
+        `  per settled move without a zoom change (after ${counts.ours.first} and ${counts.plain.first} tiles at the start): ` +
+          `${counts.ours.requests.toFixed(1)} tile requests and ${counts.ours.images.toFixed(1)} tile images made, beside ` +
+          `${counts.plain.requests.toFixed(1)} and ${counts.plain.images.toFixed(1)} (a layer made again at every move)`,
       );
       await context.close();
     }
