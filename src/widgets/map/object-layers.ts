@@ -1,0 +1,151 @@
+import type { Map as LeafletMap, Point } from 'leaflet';
+import { valueEquals } from '../../helpers/value-equality';
+import { CanvasItemsLayer } from './canvas-items-layer';
+import { frameSpent, nextFrame } from './frame-budget';
+import type { LatLngTuple, PolygonRings } from './geojson-parse';
+import { onIconLoaded, pinMarker, vertexMarker, type PinStyle } from './point-marker';
+import { lineItem, polygonItem, type ShapeStyle } from './shape-item';
+
+export type { ShapeStyle } from './shape-item';
+
+/** One drawing of a map object; `overlay` marks a selection copy, drawn over its object. */
+export type Drawing = { id: string; overlay?: boolean } & (
+  | { kind: 'point'; at: LatLngTuple; pin: PinStyle }
+  | { kind: 'vertex'; at: LatLngTuple }
+  | { kind: 'line'; lines: LatLngTuple[][]; style: ShapeStyle }
+  | { kind: 'polygon'; polygons: PolygonRings[]; style: ShapeStyle }
+);
+
+export type DrawingKind = Drawing['kind'];
+
+/** The panes of the four object slots, from back to front as the map stacks them. */
+export interface ObjectPanes {
+  lines: string;
+  polygons: string;
+  points: string;
+  vertices: string;
+}
+
+/** Runs `work` over `items` within the frames' budget; false when a newer job took over meanwhile. */
+async function inSlices<T>(
+  items: Iterable<T>,
+  isCurrent: () => boolean,
+  work: (item: T) => void,
+): Promise<boolean> {
+  let count = 0;
+  for (const item of items) {
+    if ((++count & 63) === 0 && frameSpent()) {
+      await nextFrame();
+      if (!isCurrent()) return false;
+    }
+    work(item);
+  }
+  return true;
+}
+
+/**
+ * The drawn map objects, kept by object id and kind. A load hands the full list; only what it added,
+ * changed or removed is made again. Each of the four slots is one canvas in its own pane.
+ */
+export class ObjectLayers {
+  private readonly applied = new Map<string, Drawing>();
+  private readonly layers: Record<DrawingKind, CanvasItemsLayer>;
+  private readonly stopIconWatch: () => void;
+  private job = 0;
+
+  constructor(map: LeafletMap, panes: ObjectPanes) {
+    this.layers = {
+      line: new CanvasItemsLayer({ pane: panes.lines }).addTo(map),
+      polygon: new CanvasItemsLayer({ pane: panes.polygons }).addTo(map),
+      point: new CanvasItemsLayer({ pane: panes.points }).addTo(map),
+      vertex: new CanvasItemsLayer({ pane: panes.vertices }).addTo(map),
+    };
+    this.stopIconWatch = onIconLoaded(() => this.layers.point.requestRedraw());
+  }
+
+  /** How many drawings are on the map, by kind. */
+  counts(): Record<DrawingKind, number> {
+    const counts = { point: 0, vertex: 0, line: 0, polygon: 0 };
+    for (const drawing of this.applied.values()) counts[drawing.kind]++;
+    return counts;
+  }
+
+  /** The drawings on the map now, in the order they were added. */
+  drawings(): Drawing[] {
+    return [...this.applied.values()];
+  }
+
+  /**
+   * Makes the map show exactly `drawings`, within the frames' budget; answers how many drawings it
+   * made and took away. Resolves once they are drawn, or early when a newer update takes over (which
+   * carries on from what this one had applied).
+   */
+  async update(drawings: readonly Drawing[]): Promise<{ added: number; removed: number }> {
+    const job = ++this.job;
+    const isCurrent = () => job === this.job;
+    const changes = { added: 0, removed: 0 };
+    // A drawing is known by its kind, whether it is a copy, its object's id, and which of that id's it is.
+    const wanted = new Map<string, Drawing>();
+    const seen = new Map<string, number>();
+    const keyed = await inSlices(drawings, isCurrent, (drawing) => {
+      const base = `${drawing.kind}|${drawing.overlay ? 'overlay' : ''}|${drawing.id}`;
+      const count = seen.get(base) ?? 0;
+      seen.set(base, count + 1);
+      wanted.set(`${base}|${count}`, drawing);
+    });
+    if (!keyed) return changes;
+    const removed = await inSlices([...this.applied], isCurrent, ([key, drawing]) => {
+      const next = wanted.get(key);
+      if (next && valueEquals(next, drawing)) return;
+      this.remove(key, drawing);
+      changes.removed++;
+    });
+    if (!removed) return changes;
+    // Items project and draw themselves later, at the layers' next redraw.
+    const added = await inSlices(wanted, isCurrent, ([key, drawing]) => {
+      if (this.applied.has(key)) return;
+      this.applied.set(key, drawing);
+      this.layers[drawing.kind].set(key, itemOf(drawing), false);
+      changes.added++;
+    });
+    if (!added) return changes;
+    for (const layer of Object.values(this.layers)) layer.requestRedraw();
+    await Promise.all(Object.values(this.layers).map((layer) => layer.whenDrawn()));
+    return changes;
+  }
+
+  /** The object whose point or line end is drawn at the container point, front-most first. */
+  objectAt(containerPoint: Point): { kind: 'point' | 'vertex'; id: string } | null {
+    for (const kind of ['vertex', 'point'] as const) {
+      const key = this.layers[kind].itemAt(containerPoint);
+      const drawing = key ? this.applied.get(key) : undefined;
+      if (drawing) return { kind, id: drawing.id };
+    }
+    return null;
+  }
+
+  dispose(): void {
+    this.job++;
+    this.stopIconWatch();
+    this.applied.clear();
+    for (const layer of Object.values(this.layers)) layer.remove();
+  }
+
+  private remove(key: string, drawing: Drawing): void {
+    this.layers[drawing.kind].delete(key, false);
+    this.applied.delete(key);
+  }
+}
+
+function itemOf(drawing: Drawing) {
+  switch (drawing.kind) {
+    case 'point':
+      return pinMarker(drawing.at, drawing.pin);
+    case 'vertex':
+      return vertexMarker(drawing.at);
+    case 'line':
+      return lineItem(drawing.lines, drawing.style);
+    case 'polygon':
+      return polygonItem(drawing.polygons, drawing.style);
+  }
+}
