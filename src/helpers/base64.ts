@@ -49,3 +49,25 @@ export function bytesToBase64(bytes: Uint8Array): string {
 export async function blobToBase64(blob: Blob): Promise<string> {
   return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
 }
+
+// A multiple of 4, so that every slice but the last decodes on its own.
+const decodeSliceLetters = 4 * 16384;
+
+/**
+ * The bytes of a standard base64 text (blanks ignored), decoded a slice at a time like the
+ * encoder. Throws a TypeError when the text is not base64.
+ */
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
+  const letters = text.replace(/\s+/g, '');
+  if (letters.length % 4 === 1 || !/^[A-Za-z0-9+/]*={0,2}$/.test(letters)) {
+    throw new TypeError('not a base64 text');
+  }
+  const fillCount = letters.endsWith('==') ? 2 : letters.endsWith('=') ? 1 : 0;
+  const out = new Uint8Array(Math.floor((letters.length * 3) / 4) - fillCount);
+  let at = 0;
+  for (let start = 0; start < letters.length; start += decodeSliceLetters) {
+    const binary = atob(letters.slice(start, start + decodeSliceLetters));
+    for (let index = 0; index < binary.length; index++) out[at++] = binary.charCodeAt(index);
+  }
+  return at === out.length ? out : out.subarray(0, at);
+}
