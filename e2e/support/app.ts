@@ -9,11 +9,13 @@ const harnessPages = {
   'e2e-transitions': resolve(projectRoot, 'e2e/harness/transitions.html'),
   'e2e-offline-road': resolve(projectRoot, 'e2e/harness/offline-road.html'),
   'e2e-map-view': resolve(projectRoot, 'e2e/harness/map-view.html'),
+  'e2e-poi-details': resolve(projectRoot, 'e2e/harness/poi-details.html'),
 };
 export const signInPage = 'e2e/harness/sign-in.html';
 export const transitionsPage = 'e2e/harness/transitions.html';
 export const offlineRoadPage = 'e2e/harness/offline-road.html';
 export const mapViewPage = 'e2e/harness/map-view.html';
+export const poiDetailsPage = 'e2e/harness/poi-details.html';
 
 /** The build settings that point the app at one stand-in API server. */
 export function settingsFor(apiUrl: string): Record<string, string> {
