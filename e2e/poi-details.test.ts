@@ -1,44 +1,22 @@
-import type { BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { demoPicture } from '../dev/api-server/raster';
 import { demoUsername } from '../dev/api-server/seed';
-import { startApiServer, type ApiServer } from '../dev/api-server/server';
 import { poiDetailsPage, signInPage } from './support/app';
+import { ownApiServerPerFile, toApi } from './support/own-api';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
 
 const browser = startBrowserPerFile();
 const demoPassword = 'poi-details-demo-password';
 
-/** This file's own stand-in, whose data the tests look into and whose answers they break. */
-let api: ApiServer;
-beforeAll(async () => {
-  api = await startApiServer({ port: 0, demoPassword });
-});
-afterEach(async () => {
-  api.data.reset();
-  await api.control.reset();
-});
-afterAll(async () => {
-  await api.close();
-});
+const ownApi = ownApiServerPerFile(demoPassword);
 
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.unrouteAll({ behavior: 'ignoreErrors' })));
-});
-
-const toApi = (url: URL) => url.href.startsWith(inject('apiUrl'));
 const unreachable = (route: Route) => route.abort('connectionrefused');
 
 /** A logged-in page of the harness whose API requests, built for the shared stand-in, go to this file's one. */
 async function openHarness(): Promise<Page> {
   const page = await browser.newPage();
-  const sharedUrl = inject('apiUrl');
-  contexts.push(page.context());
-  await page.context().route(toApi, async (route) => {
-    const response = await route.fetch({ url: `${api.url}${route.request().url().slice(sharedUrl.length)}` });
-    await route.fulfill({ response });
-  });
+  await ownApi.answerFromOwnServer(page.context());
   await page.goto(`${inject('appUrl')}${signInPage}`);
   const signedIn = await page.evaluate(([username, password]) => window.velumariSignIn(username, password), [
     demoUsername,
@@ -96,7 +74,7 @@ async function deleteShown(page: Page): Promise<void> {
 describe('map object details', () => {
   it('a synced point: card, detail page, a photo added and removed (the viewer\'s "Batal" keeps it), renamed, deleted', async () => {
     const page = await openHarness();
-    const object = api.data.objects.get(1);
+    const object = ownApi.server().data.objects.get(1);
     const name = object?.name ?? '';
     await tapObject(page, '1');
     const card = page.getByRole('region', { name: 'Informasi POI' });
@@ -107,7 +85,7 @@ describe('map object details', () => {
     await page.getByRole('button', { name: 'Sunting' }).waitFor();
     await addPhoto(page, 'Galeri');
     await expect.poll(() => object?.imageIds.length).toBe(2);
-    const added = api.data.images.get(object?.imageIds[1] ?? -1)?.fileName ?? '';
+    const added = ownApi.server().data.images.get(object?.imageIds[1] ?? -1)?.fileName ?? '';
     await expect
       .poll(() => stripSources(page))
       .toEqual([`${inject('apiUrl')}images/poi/${added}`, expect.stringContaining('images/poi/')]);
@@ -132,7 +110,7 @@ describe('map object details', () => {
 
     await deleteShown(page);
     await mapState(page).filter({ hasText: 'MapMainInitial | delete' }).waitFor();
-    expect(api.data.objects.has(1)).toBe(false);
+    expect(ownApi.server().data.objects.has(1)).toBe(false);
   });
 
   it('a pending point with the server unreachable: a photo added, renamed with a change note, deleted, all on the phone', async () => {
@@ -151,7 +129,7 @@ describe('map object details', () => {
     );
     const pendingId = String(saved['objectid']);
     expect(pendingId).toMatch(/^pending\./);
-    const requestsBefore = api.control.requests.length;
+    const requestsBefore = ownApi.server().control.requests.length;
     await tapObject(page, pendingId);
     const card = page.getByRole('region', { name: 'Informasi POI' });
     await card.getByRole('button', { name: /Pos Ronda RT 05/ }).click();
@@ -173,7 +151,7 @@ describe('map object details', () => {
     await deleteShown(page);
     await mapState(page).filter({ hasText: 'MapMainInitial | delete' }).waitFor();
     expect(await row()).toBeNull();
-    expect(api.control.requests.slice(requestsBefore)).toEqual([]);
+    expect(ownApi.server().control.requests.slice(requestsBefore)).toEqual([]);
   });
 
   it('the basemap dialog switches to an imported offline map and back to a server basemap', async () => {

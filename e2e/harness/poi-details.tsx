@@ -5,7 +5,7 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
-import { Database, TOfflineMapsCompanion, Value } from '../../src/helpers/database/database';
+import { Database } from '../../src/helpers/database/database';
 import type { JsonObject } from '../../src/helpers/json-read';
 import { DisabledColor, PoiObject, type PoiObjectFields } from '../../src/models';
 import { BlocProvider, useBlocState } from '../../src/platform/bloc-react';
@@ -13,6 +13,7 @@ import { Navigator } from '../../src/platform/navigator';
 import { PoiObjectRepository } from '../../src/repositories/poi-object-repository';
 import { theme } from '../../src/theme';
 import { LayerNBasemap } from '../../src/widgets/control-buttons/layer-n-basemap/layer-n-basemap';
+import { offlineMapRow } from '../../src/widgets/dialogs/offline-map-row.testing';
 import { MapMainBloc } from '../../src/widgets/map/bloc/map-main-bloc';
 import { FetchDefaultBasemap, LayerTapped } from '../../src/widgets/map/bloc/map-main-event';
 import { MapMainInitial } from '../../src/widgets/map/bloc/map-main-state';
@@ -79,20 +80,7 @@ window.velumariPoiDetails = {
   create: async (fields) =>
     (await new PoiObjectRepository(database).create({ object: new PoiObject(fields) })).toJson(),
   storedRow: async (tempobjectid) => (await database.findPoiObject(tempobjectid))?.toJson() ?? null,
-  addOfflineMap: (fileName) =>
-    database.addOfflineMaps(
-      new TOfflineMapsCompanion({
-        name: new Value(null),
-        fileName: new Value(fileName),
-        path: new Value(`/peta/${fileName}`),
-        latitudeSW: new Value(-6.3),
-        longitudeSW: new Value(106.7),
-        latitudeNE: new Value(-6.1),
-        longitudeNE: new Value(106.9),
-        zoomMax: new Value(16),
-        zoomMin: new Value(10),
-      }),
-    ),
+  addOfflineMap: (fileName) => database.addOfflineMaps(offlineMapRow(fileName)),
 };
 
 createRoot(document.getElementById('root') as HTMLElement).render(

@@ -1,22 +1,18 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { startApiServerPerFile } from '../../../dev/api-server/testing';
-import { poiDetailsWorld, settle, until } from '../../widgets/poi_information_card/poi-details.testing';
-import { withoutAnimations } from '../login/account-screens.testing';
+import {
+  poiDetailsTestHooks,
+  poiDetailsWorld,
+  settle,
+  until,
+} from '../../widgets/poi_information_card/poi-details.testing';
 
 const server = startApiServerPerFile();
 
-let restoreAnimations: () => void;
-beforeEach(() => {
-  restoreAnimations = withoutAnimations();
-});
-afterEach(() => {
-  cleanup();
-  restoreAnimations();
-  vi.unstubAllEnvs();
-});
+poiDetailsTestHooks();
 
 const nameField = () => screen.getByRole('textbox', { name: 'Nama Poi *' }) as HTMLInputElement;
 const reasonField = () => screen.getByRole('textbox', { name: 'Catatan Perubahan *' }) as HTMLTextAreaElement;

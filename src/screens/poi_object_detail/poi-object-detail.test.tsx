@@ -1,13 +1,17 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoPicture } from '../../../dev/api-server/raster';
 import { startApiServerPerFile } from '../../../dev/api-server/testing';
 import { pickPhoto } from '../../platform/photo-pick';
 import { MapMainInitial } from '../../widgets/map/bloc/map-main-state';
-import { poiDetailsWorld, settle, until } from '../../widgets/poi_information_card/poi-details.testing';
-import { withoutAnimations } from '../login/account-screens.testing';
+import {
+  poiDetailsTestHooks,
+  poiDetailsWorld,
+  settle,
+  until,
+} from '../../widgets/poi_information_card/poi-details.testing';
 
 vi.mock('../../platform/photo-pick', () => ({ pickPhoto: vi.fn() }));
 
@@ -18,15 +22,9 @@ const placeholder = '/assets/velumari-sqr.jpg';
 const pendingId = 'pending.20240101120000000';
 const storedPhoto = demoPicture(4, 16).toString('base64');
 
-let restoreAnimations: () => void;
+poiDetailsTestHooks();
 beforeEach(() => {
-  restoreAnimations = withoutAnimations();
   vi.mocked(pickPhoto).mockResolvedValue(pickedFile());
-});
-afterEach(() => {
-  cleanup();
-  restoreAnimations();
-  vi.unstubAllEnvs();
 });
 
 /** The detail page of object 1, a public point with one photo, opened from the card. */

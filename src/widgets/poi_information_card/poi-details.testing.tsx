@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { ApiServer } from '../../../dev/api-server/server';
 import { demoToken } from '../../../dev/api-server/testing';
 import { Database, TPoiObjectsCompanion, Value } from '../../helpers/database/database';
@@ -10,11 +10,25 @@ import { Navigator } from '../../platform/navigator';
 import { createSecureStore } from '../../platform/secure-store';
 import { openMemoryConnection } from '../../platform/sqlite/memory';
 import { UserRepository } from '../../repositories/user-repository';
+import { withoutAnimations } from '../../screens/login/account-screens.testing';
 import { theme } from '../../theme';
 import { MapMainBloc } from '../map/bloc/map-main-bloc';
 import { LayerTapped } from '../map/bloc/map-main-event';
 import { SnackBarScope } from '../snack-bar';
 import { PoiInformationCard } from './poi-information-card';
+
+/** Per test: page moves that end at once, and afterwards an empty document and the settings back. */
+export function poiDetailsTestHooks(): void {
+  let restoreAnimations: () => void;
+  beforeEach(() => {
+    restoreAnimations = withoutAnimations();
+  });
+  afterEach(() => {
+    cleanup();
+    restoreAnimations();
+    vi.unstubAllEnvs();
+  });
+}
 
 /** Lets fetches, timers and state machines run, inside act. */
 export const settle = (milliseconds = 30) =>

@@ -1,26 +1,17 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
-import { act, cleanup, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { demoPicture } from '../../../dev/api-server/raster';
 import { startApiServerPerFile } from '../../../dev/api-server/testing';
-import { withoutAnimations } from '../../screens/login/account-screens.testing';
 import { LayerTapped } from '../map/bloc/map-main-event';
-import { poiDetailsWorld, settle, until } from './poi-details.testing';
+import { poiDetailsTestHooks, poiDetailsWorld, settle, until } from './poi-details.testing';
 
 const server = startApiServerPerFile();
 const photo = demoPicture(3, 16).toString('base64');
 const placeholder = '/assets/velumari-sqr.jpg';
 
-let restoreAnimations: () => void;
-beforeEach(() => {
-  restoreAnimations = withoutAnimations();
-});
-afterEach(() => {
-  cleanup();
-  restoreAnimations();
-  vi.unstubAllEnvs();
-});
+poiDetailsTestHooks();
 
 const card = () => screen.getByRole('region', { name: 'Informasi POI' });
 const stripSources = () =>

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApiServerPerFile } from '../../../../dev/api-server/testing';
-import { Database, TOfflineMapsCompanion, Value } from '../../../helpers/database/database';
+import { Database } from '../../../helpers/database/database';
 import { BaseMap, DisabledColor } from '../../../models';
 import { Navigator } from '../../../platform/navigator';
 import { openMemoryConnection } from '../../../platform/sqlite/memory';
@@ -13,6 +13,7 @@ import { MapMainBloc } from '../../map/bloc/map-main-bloc';
 import { FetchDefaultBasemap, LayerTapped, SwitchBaseMap } from '../../map/bloc/map-main-event';
 import { actionTags, MapMainInitial } from '../../map/bloc/map-main-state';
 import { settle, until } from '../../poi_information_card/poi-details.testing';
+import { offlineMapRow } from '../../dialogs/offline-map-row.testing';
 import { SnackBarScope } from '../../snack-bar';
 import { LayerNBasemap } from './layer-n-basemap';
 
@@ -24,20 +25,6 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
-function offlineMap(fileName: string) {
-  return new TOfflineMapsCompanion({
-    name: new Value(null),
-    fileName: new Value(fileName),
-    path: new Value(`/peta/${fileName}`),
-    latitudeSW: new Value(-6.3),
-    longitudeSW: new Value(106.7),
-    latitudeNE: new Value(-6.1),
-    longitudeNE: new Value(106.9),
-    zoomMax: new Value(16),
-    zoomMin: new Value(10),
-  });
-}
-
 /** The menu over a map state machine that has its default basemap; optionally a store that fails. */
 async function showMenu({
   offlineMaps = [] as string[],
@@ -45,7 +32,7 @@ async function showMenu({
   disabled = false,
 } = {}) {
   vi.stubEnv('VITE_API_BASE_URL', server().url);
-  for (const fileName of offlineMaps) await database.addOfflineMaps(offlineMap(fileName));
+  for (const fileName of offlineMaps) await database.addOfflineMaps(offlineMapRow(fileName));
   const mapMainBloc = new MapMainBloc(database);
   await mapMainBloc.handle(new FetchDefaultBasemap());
   const sent = vi.spyOn(mapMainBloc, 'add');
