@@ -81,8 +81,29 @@ describe('map object details', () => {
     await card.getByText(name).waitFor();
     await saveScreenshot(page, 'poi-details-card');
 
+    // The card's strip moves into the page: the view transition runs and is not given up.
+    await page.evaluate(() => {
+      const start = document.startViewTransition.bind(document);
+      const outcomes: string[] = [];
+      Object.assign(window, { viewTransitionOutcomes: outcomes });
+      document.startViewTransition = (update) => {
+        const transition = start(update);
+        transition.ready.then(
+          () => outcomes.push('ran'),
+          (error: unknown) => outcomes.push(`skipped: ${String(error)}`),
+        );
+        return transition;
+      };
+    });
     await card.getByRole('button', { name: new RegExp(name) }).click();
     await page.getByRole('button', { name: 'Sunting' }).waitFor();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { viewTransitionOutcomes: string[] }).viewTransitionOutcomes,
+        ),
+      )
+      .toEqual(['ran']);
     await addPhoto(page, 'Galeri');
     await expect.poll(() => object?.imageIds.length).toBe(2);
     const added = ownApi.server().data.images.get(object?.imageIds[1] ?? -1)?.fileName ?? '';

@@ -14,7 +14,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { ScaleRoute, SlideUpRoute } from '../../helpers/animated_route';
 import type { Database } from '../../helpers/database/database';
 import {
@@ -39,6 +39,7 @@ import {
   prependPhoto,
   removePhotosWithId,
   serverPhotoId,
+  usePhotoListVersion,
 } from '../../widgets/poi-photos/poi-photo-list';
 import { PoiPhotoStrip } from '../../widgets/poi-photos/poi-photo-strip';
 import { ProgressRing } from '../../widgets/progress-ring';
@@ -94,6 +95,12 @@ function DetailPage({ mapMainBloc, database }: PoiObjectDetailProps) {
       navigator.pop();
     }
   });
+
+  const images = object?.images ?? null;
+  const photoListVersion = usePhotoListVersion();
+  useEffect(() => {
+    if (images !== null) debugLog('images:', images);
+  }, [images, photoListVersion]);
 
   if (object === null) return null;
   const pending = isPendingObject(object);
