@@ -22,6 +22,8 @@ const updates = () =>
     .control.requests.filter((request) => request.method === 'POST' && request.path === '/poi-object/update')
     .map((request) => JSON.parse(request.body) as Record<string, unknown>);
 const formOpen = () => screen.queryByRole('form', { name: 'Sunting POI' }) !== null;
+/** The detail page is on top again (the form also goes blank while the edit is saved). */
+const backOnPage = () => until(() => expect(screen.getByRole('button', { name: 'Sunting' })).toBeTruthy());
 const tap = async (name: string) => {
   await act(async () => {
     screen.getByRole('button', { name }).click();
@@ -74,7 +76,7 @@ describe('PoiObjectDetailForm', () => {
       screen.getByRole('button', { name: 'Simpan' }).click();
       screen.getByRole('button', { name: 'Simpan' }).click();
     });
-    await until(() => expect(formOpen()).toBe(false));
+    await backOnPage();
     expect(updates()).toEqual([
       expect.objectContaining({
         objectid: '1',
@@ -107,7 +109,7 @@ describe('PoiObjectDetailForm', () => {
     expect(nameField().value).toBe('Halte Baru');
     expect(reasonField().value).toBe('Nama resmi');
     await tap('Simpan');
-    await until(() => expect(formOpen()).toBe(false));
+    await backOnPage();
     expect(updates()).toHaveLength(2);
     expect(server().data.objects.get(1)?.name).toBe('Halte Baru');
   });
@@ -116,7 +118,7 @@ describe('PoiObjectDetailForm', () => {
     const { name } = await openForm();
     type(nameField(), 'Lain');
     await tap('Batal');
-    await until(() => expect(formOpen()).toBe(false));
+    await backOnPage();
     expect(updates()).toEqual([]);
     expect(screen.getByRole('heading', { name })).toBeTruthy();
   });

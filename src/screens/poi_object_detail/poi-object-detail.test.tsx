@@ -179,9 +179,9 @@ describe('PoiObjectDetail: a pending object', () => {
     await server().control.setReachable(false);
     await tapButton('Hapus');
     await tapButton('Ya, hapus');
-    await until(() => expect(screen.queryByRole('button', { name: 'Sunting' })).toBeNull());
+    await until(() => expect(world.mapMainBloc.state).toBeInstanceOf(MapMainInitial));
+    await until(() => expect(screen.queryByRole('main')).toBeNull());
     expect(await world.database.findPoiObject(pendingId)).toBeNull();
-    expect(world.mapMainBloc.state).toBeInstanceOf(MapMainInitial);
   });
 });
 
@@ -208,8 +208,8 @@ describe('PoiObjectDetail: deleting', () => {
     const { mapMainBloc } = await openSyncedPoint();
     await tapButton('Hapus');
     await tapButton('Ya, hapus');
-    await until(() => expect(screen.queryByRole('button', { name: 'Sunting' })).toBeNull());
-    expect(mapMainBloc.state).toBeInstanceOf(MapMainInitial);
+    await until(() => expect(mapMainBloc.state).toBeInstanceOf(MapMainInitial));
+    await until(() => expect(screen.queryByRole('main')).toBeNull());
     expect(server().data.objects.has(1)).toBe(false);
   });
 
