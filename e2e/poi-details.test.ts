@@ -3,6 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { demoPicture } from '../dev/api-server/raster';
 import { demoUsername } from '../dev/api-server/seed';
 import { poiDetailsPage, signInPage } from './support/app';
+import { expectAccessible } from './support/axe';
 import { ownApiServerPerFile, toApi } from './support/own-api';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
 
@@ -60,6 +61,7 @@ async function editName(page: Page, name: string, reason: string): Promise<void>
   const form = page.getByRole('form', { name: 'Sunting POI' });
   await form.getByRole('textbox', { name: 'Nama Poi *' }).fill(name);
   await form.getByRole('textbox', { name: 'Catatan Perubahan *' }).fill(reason);
+  await expectAccessible(page, 'the edit form');
   await form.getByRole('button', { name: 'Simpan' }).click();
   await form.waitFor({ state: 'detached' });
   await page.getByRole('heading', { name }).waitFor();
@@ -67,6 +69,8 @@ async function editName(page: Page, name: string, reason: string): Promise<void>
 
 async function deleteShown(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Hapus', exact: true }).click();
+  await page.getByRole('button', { name: 'Ya, hapus' }).waitFor();
+  await expectAccessible(page, 'the delete dialog');
   await page.getByRole('button', { name: 'Ya, hapus' }).click();
   await page.getByRole('button', { name: 'Sunting' }).waitFor({ state: 'detached' });
 }
@@ -80,6 +84,7 @@ describe('map object details', () => {
     const card = page.getByRole('region', { name: 'Informasi POI' });
     await card.getByText(name).waitFor();
     await saveScreenshot(page, 'poi-details-card');
+    await expectAccessible(page, 'the information card');
 
     // The card's strip moves into the page: the view transition runs and is not given up.
     await page.evaluate(() => {
@@ -111,13 +116,16 @@ describe('map object details', () => {
       .poll(() => stripSources(page))
       .toEqual([`${inject('apiUrl')}images/poi/${added}`, expect.stringContaining('images/poi/')]);
     await saveScreenshot(page, 'poi-details-page-two-photos');
+    await expectAccessible(page, 'the detail page');
 
     // The viewer: "Batal" in its dialog keeps the photo and the viewer.
     await page.getByRole('button', { name: 'Gambar 1' }).click();
     await page.getByRole('button', { name: 'Hapus gambar' }).click();
+    await expectAccessible(page, "the viewer's dialog");
     await page.getByRole('dialog', { name: 'Hapus gambar ?' }).getByRole('button', { name: 'Batal' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await saveScreenshot(page, 'poi-details-viewer');
+    await expectAccessible(page, 'the image viewer');
     expect(object?.imageIds).toHaveLength(2);
     await page.getByRole('button', { name: 'Hapus gambar' }).click();
     await page.getByRole('button', { name: 'Hapus', exact: true }).click();
@@ -188,6 +196,7 @@ describe('map object details', () => {
 
     let dialog = await openDialog();
     await saveScreenshot(page, 'poi-details-basemap-dialog');
+    await expectAccessible(page, 'the basemap dialog');
     await dialog.getByRole('radio', { name: 'jakarta-pusat.mbtiles' }).click();
     await dialog.waitFor({ state: 'detached' });
     await mapState(page).filter({ hasText: 'MapMainInitial | switch-basemap | mbtiles | 1' }).waitFor();

@@ -34,8 +34,6 @@ export function ImageControl({ image }: ImageControlProps) {
   };
   return (
     <Box
-      component="main"
-      aria-label="Gambar POI"
       sx={{
         height: '100%',
         bgcolor: 'rgba(0, 0, 0, 0.87)',

@@ -111,68 +111,69 @@ function DetailForm({ mapMainBloc }: PoiObjectDetailFormProps) {
     showSnackBar(formMessages.updateFailed, snackBarColours.failure);
   };
 
-  if (!(state instanceof ShowPoiInfo) || shown === null)
-    return <Box component="main" sx={{ height: '100%' }} />;
+  if (!(state instanceof ShowPoiInfo) || shown === null) return null;
 
   return (
-    <Box
-      component="form"
-      noValidate
-      aria-label="Sunting POI"
-      onSubmit={(event) => {
-        event.preventDefault();
-        void save();
-      }}
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        p: '16px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '16px',
-      }}
-    >
-      <TextField
-        label="Nama Poi *"
-        placeholder="Nama Poi"
-        value={name}
-        onChange={(event) => setName(event.target.value)}
-        error={errors.name !== null}
-        helperText={errors.name}
-        fullWidth
-      />
-      <TextField
-        label="Catatan Perubahan *"
-        placeholder="Catatan Perubahan"
-        value={reason}
-        onChange={(event) => setReason(event.target.value)}
-        error={errors.reason !== null}
-        helperText={errors.reason}
-        multiline
-        maxRows={6}
-        fullWidth
-      />
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
-        <Button
-          variant="contained"
-          disableElevation
-          startIcon={<CancelIcon />}
-          onClick={close}
-          sx={{ bgcolor: '#9E9E9E', color: '#fff', '&:hover': { bgcolor: '#9E9E9E' } }}
-        >
-          Batal
-        </Button>
-        <Button
-          type="submit"
-          variant="contained"
-          disableElevation
-          aria-label="Simpan"
-          aria-busy={saving}
-          startIcon={<SaveIcon />}
-          sx={{ color: '#fff' }}
-        >
-          {saving ? <ProgressRing size={20} strokeWidth={4} sx={{ bgcolor: '#fff' }} /> : 'Simpan'}
-        </Button>
+    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box
+        component="form"
+        noValidate
+        aria-label="Sunting POI"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void save();
+        }}
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          p: '16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '16px',
+        }}
+      >
+        <TextField
+          label="Nama Poi *"
+          placeholder="Nama Poi"
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          error={errors.name !== null}
+          helperText={errors.name}
+          fullWidth
+        />
+        <TextField
+          label="Catatan Perubahan *"
+          placeholder="Catatan Perubahan"
+          value={reason}
+          onChange={(event) => setReason(event.target.value)}
+          error={errors.reason !== null}
+          helperText={errors.reason}
+          multiline
+          maxRows={6}
+          fullWidth
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
+          <Button
+            variant="contained"
+            disableElevation
+            startIcon={<CancelIcon />}
+            onClick={close}
+            sx={{ bgcolor: '#9E9E9E', color: '#fff', '&:hover': { bgcolor: '#9E9E9E' } }}
+          >
+            Batal
+          </Button>
+          <Button
+            type="submit"
+            variant="contained"
+            disableElevation
+            aria-label="Simpan"
+            aria-busy={saving}
+            startIcon={<SaveIcon />}
+            sx={{ color: '#fff' }}
+          >
+            {saving ? <ProgressRing size={20} strokeWidth={4} sx={{ bgcolor: '#fff' }} /> : 'Simpan'}
+          </Button>
+        </Box>
       </Box>
     </Box>
   );

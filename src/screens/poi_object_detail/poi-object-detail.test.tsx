@@ -180,7 +180,7 @@ describe('PoiObjectDetail: a pending object', () => {
     await tapButton('Hapus');
     await tapButton('Ya, hapus');
     await until(() => expect(world.mapMainBloc.state).toBeInstanceOf(MapMainInitial));
-    await until(() => expect(screen.queryByRole('main')).toBeNull());
+    await until(() => expect(screen.queryByRole('button', { name: 'Sunting' })).toBeNull());
     expect(await world.database.findPoiObject(pendingId)).toBeNull();
   });
 });
@@ -209,7 +209,7 @@ describe('PoiObjectDetail: deleting', () => {
     await tapButton('Hapus');
     await tapButton('Ya, hapus');
     await until(() => expect(mapMainBloc.state).toBeInstanceOf(MapMainInitial));
-    await until(() => expect(screen.queryByRole('main')).toBeNull());
+    await until(() => expect(screen.queryByRole('button', { name: 'Sunting' })).toBeNull());
     expect(server().data.objects.has(1)).toBe(false);
   });
 

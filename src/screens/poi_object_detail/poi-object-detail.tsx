@@ -24,6 +24,7 @@ import {
   routeShows,
 } from '../../helpers/router';
 import { GalleryState, type PoiObject } from '../../models';
+import { useActionAfterPaint } from '../../platform/after-paint';
 import { useBlocListener, useBlocState } from '../../platform/bloc-react';
 import { debugLog } from '../../platform/debug-log';
 import { useNavigator } from '../../platform/navigator';
@@ -102,6 +103,13 @@ function DetailPage({ mapMainBloc, database }: PoiObjectDetailProps) {
     if (images !== null) debugLog('images:', images);
   }, [images, photoListVersion]);
 
+  const openForm = useActionAfterPaint(() => {
+    if (!routeShows(navigator.topRoute(), PoiObjectDetailRoute)) return;
+    void navigator.push(
+      new SlideUpRoute(<PoiObjectDetailFormRoute mapMainBloc={mapMainBloc} database={database} />),
+    );
+  });
+
   if (object === null) return null;
   const pending = isPendingObject(object);
 
@@ -153,15 +161,8 @@ function DetailPage({ mapMainBloc, database }: PoiObjectDetailProps) {
     showSnackBar(detailMessages.deleteFailed, snackBarColours.failure);
   };
 
-  const openForm = () => {
-    if (!routeShows(navigator.topRoute(), PoiObjectDetailRoute)) return;
-    void navigator.push(
-      new SlideUpRoute(<PoiObjectDetailFormRoute mapMainBloc={mapMainBloc} database={database} />),
-    );
-  };
-
   return (
-    <Box component="main" sx={{ height: '100%', overflowY: 'auto', bgcolor: '#fff' }}>
+    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: '#fff' }}>
       <Box sx={{ height: stripHeight, width: '100%', position: 'relative', bgcolor: '#EEEEEE' }}>
         {changingPhotos ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

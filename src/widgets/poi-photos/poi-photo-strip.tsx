@@ -114,6 +114,8 @@ export function PoiPhotoStrip({ object, placeholderWidth, onPhotoTapped }: PoiPh
       <Box
         component="ul"
         aria-label="Galeri POI"
+        // It scrolls sideways: the keyboard can reach it and scroll it too.
+        tabIndex={0}
         sx={{ display: 'flex', height: '100%', overflowX: 'auto', overflowY: 'hidden', m: 0, p: 0 }}
       >
         {entries.map(({ key, width, content }) => (

@@ -7,6 +7,7 @@ import { useRef, type ReactNode } from 'react';
 import type { Database } from '../../helpers/database/database';
 import { PoiObjectDetailRoute } from '../../helpers/router';
 import type { PoiObject } from '../../models';
+import { useActionAfterPaint } from '../../platform/after-paint';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc-react';
 import { StandardPageRoute, useNavigator } from '../../platform/navigator';
 import { sharedElementTransition } from '../../platform/shared-element';
@@ -106,7 +107,8 @@ export function PoiInformationCard({ database }: PoiInformationCardProps) {
     }
   });
 
-  const openDetails = () => {
+  // The tap's own frame is drawn first, so that it answers at once on a slow phone.
+  const openDetails = useActionAfterPaint(() => {
     if (detailOpen.current) return;
     detailOpen.current = true;
     sharedElementTransition(poiPhotoStripTag, () => {
@@ -117,7 +119,7 @@ export function PoiInformationCard({ database }: PoiInformationCardProps) {
         detailOpen.current = false;
       });
     });
-  };
+  });
 
   if (state instanceof PoiInfoLoading) {
     return (
