@@ -74,6 +74,10 @@ describe('PoiObjectDetail: photos of a synced object', () => {
       images: [picked.toString('base64')],
     });
     // The card under the page draws the same list.
+    const card = screen.getByRole('region', { name: 'Informasi POI', hidden: true });
+    expect(card.querySelector('li img:last-of-type')?.getAttribute('src')).toBe(
+      `${server().url}images/poi/${added}`,
+    );
     expect(mapMainBloc.state.poiObject?.images).toEqual([
       { id: object?.imageIds[1], image: added },
       { id: object?.imageIds[0], image: first },
