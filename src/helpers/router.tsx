@@ -164,6 +164,13 @@ export function preloadOnboardingScreen(): void {
   });
 }
 
+/** Fetches the detail page's code while the information card shows an object, so that it opens at once. */
+export function preloadPoiObjectDetail(): void {
+  PoiObjectDetail.preload().catch(() => {
+    // Tried again when the detail page is shown.
+  });
+}
+
 /** Whether `route` shows the screen of `wrapper`. */
 export function routeShows(route: PageRoute<unknown>, wrapper: ComponentType<never>): boolean {
   return isValidElement(route.screen) && route.screen.type === wrapper;

@@ -2,7 +2,7 @@ import { useCallback, type CSSProperties, type ReactNode } from 'react';
 import { debugLog } from './debug-log';
 
 /** How long a change may take to bring in its element before the transition goes on without it. */
-const arrivalMilliseconds = 1000;
+const arrivalMilliseconds = 500;
 
 /** The mounted elements of each tag, oldest first, and who waits for a new one. */
 const mounted = new Map<string, HTMLElement[]>();

@@ -3,9 +3,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { Database } from '../../helpers/database/database';
-import { PoiObjectDetailRoute } from '../../helpers/router';
+import { PoiObjectDetailRoute, preloadPoiObjectDetail } from '../../helpers/router';
 import type { PoiObject } from '../../models';
 import { useActionAfterPaint } from '../../platform/after-paint';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc-react';
@@ -120,6 +120,11 @@ export function PoiInformationCard({ database }: PoiInformationCardProps) {
       });
     });
   });
+
+  const showsObject = state instanceof ShowPoiInfo && state.poiObject !== null;
+  useEffect(() => {
+    if (showsObject) preloadPoiObjectDetail();
+  }, [showsObject]);
 
   if (state instanceof PoiInfoLoading) {
     return (
