@@ -33,7 +33,7 @@ import type { Database } from './database/database';
  * machines that the screen needs (each made when the screen first asks for it, with its first
  * event) and shows the screen. Only the splash and terms screens are in the first download; every
  * other screen loads when it is first shown, or ahead of it (the home screen while the splash shows,
- * the onboarding while the terms show).
+ * the onboarding while the terms show, an object's detail page while the information card shows it).
  */
 
 interface Addable<Event> {
