@@ -4,6 +4,7 @@ import { demoPicture } from '../dev/api-server/raster';
 import { demoUsername } from '../dev/api-server/seed';
 import { poiDetailsPage, signInPage } from './support/app';
 import { expectAccessible } from './support/axe';
+import { point } from './support/map-objects';
 import { ownApiServerPerFile, toApi } from './support/own-api';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
 
@@ -145,17 +146,9 @@ describe('map object details', () => {
   it('a pending point with the server unreachable: a photo added, renamed with a change note, deleted, all on the phone', async () => {
     const page = await openHarness();
     await page.route(toApi, unreachable);
-    const saved = await page.evaluate(() =>
-      window.velumariPoiDetails.create({
-        name: 'Pos Ronda RT 05',
-        layerType: 'Point',
-        points: '{"latitude":-6.2146,"longitude":106.8451}',
-        poiId: 4,
-        groupId: 0,
-        reason: 'Survei lapangan',
-        fromTracking: false,
-      }),
-    );
+    const saved = await page.evaluate(([fields]) => window.velumariPoiDetails.create(fields), [
+      point('Pos Ronda RT 05'),
+    ] as const);
     const pendingId = String(saved['objectid']);
     expect(pendingId).toMatch(/^pending\./);
     const requestsBefore = ownApi.server().control.requests.length;
