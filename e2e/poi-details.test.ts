@@ -36,7 +36,7 @@ async function tapObject(page: Page, id: string): Promise<void> {
   await page.evaluate(([id]) => window.velumariPoiDetails.tap(id, 'point'), [id] as const);
 }
 
-const photoBytes = demoPicture(21, 48);
+const photoBytes = demoPicture(21, 256);
 
 /** Picks the test's photo in the file chooser that the button opens. */
 async function addPhoto(page: Page, button: 'Kamera' | 'Galeri'): Promise<void> {
@@ -160,7 +160,10 @@ describe('map object details', () => {
     await addPhoto(page, 'Kamera');
     await expect.poll(async () => (await stripSources(page))[0]).toMatch(/^blob:/);
     const row = () => page.evaluate(([id]) => window.velumariPoiDetails.storedRow(id), [pendingId] as const);
-    expect(JSON.parse(String((await row())?.['images']))).toEqual([photoBytes.toString('base64')]);
+    // The photo as the picker gives it (JPEG at the camera's quality, or as picked where that is smaller).
+    const stored = JSON.parse(String((await row())?.['images'])) as string[];
+    expect(stored).toHaveLength(1);
+    expect(['/9j/', 'iVBO']).toContain(stored[0]?.slice(0, 4));
     // A pending photo is not the server's: it opens no viewer.
     await expect(page.getByRole('button', { name: 'Gambar 1' }).count()).resolves.toBe(0);
     await saveScreenshot(page, 'poi-details-pending-photo');

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoPicture } from '../../../dev/api-server/raster';
 import { startApiServerPerFile } from '../../../dev/api-server/testing';
-import { pickPhoto } from '../../platform/photo-pick';
+import { pickImage } from '../../platform/image-picker';
 import { MapMainInitial } from '../../widgets/map/bloc/map-main-state';
 import {
   poiDetailsTestHooks,
@@ -13,7 +13,7 @@ import {
   until,
 } from '../../widgets/poi_information_card/poi-details.testing';
 
-vi.mock('../../platform/photo-pick', () => ({ pickPhoto: vi.fn() }));
+vi.mock('../../platform/image-picker', () => ({ pickImage: vi.fn() }));
 
 const server = startApiServerPerFile();
 const picked = demoPicture(9, 16);
@@ -24,7 +24,7 @@ const storedPhoto = demoPicture(4, 16).toString('base64');
 
 poiDetailsTestHooks();
 beforeEach(() => {
-  vi.mocked(pickPhoto).mockResolvedValue(pickedFile());
+  vi.mocked(pickImage).mockResolvedValue(pickedFile());
 });
 
 /** The detail page of object 1, a public point with one photo, opened from the card. */
@@ -62,7 +62,7 @@ describe('PoiObjectDetail: photos of a synced object', () => {
     const { mapMainBloc, object, fileOf } = await openSyncedPoint();
     const first = fileOf(object?.imageIds[0] ?? -1);
     await tapButton('Galeri');
-    expect(pickPhoto).toHaveBeenCalledWith('gallery');
+    expect(pickImage).toHaveBeenCalledWith({ source: 'gallery', imageQuality: 50 });
     await until(() => expect(stripSources()).toHaveLength(2));
     const added = fileOf(object?.imageIds[1] ?? -1);
     expect(stripSources()).toEqual([
@@ -86,10 +86,10 @@ describe('PoiObjectDetail: photos of a synced object', () => {
 
   it('changes nothing when the picker is cancelled', async () => {
     await openSyncedPoint();
-    vi.mocked(pickPhoto).mockResolvedValue(null);
+    vi.mocked(pickImage).mockResolvedValue(null);
     const before = stripSources();
     await tapButton('Kamera');
-    expect(pickPhoto).toHaveBeenCalledWith('camera');
+    expect(pickImage).toHaveBeenCalledWith({ source: 'camera', imageQuality: 30 });
     expect(stripSources()).toEqual(before);
     expect(requestsTo('/poi-object/add-image')).toEqual([]);
   });

@@ -28,7 +28,7 @@ import { useActionAfterPaint } from '../../platform/after-paint';
 import { useBlocListener, useBlocState } from '../../platform/bloc-react';
 import { debugLog } from '../../platform/debug-log';
 import { useNavigator } from '../../platform/navigator';
-import { pickPhoto } from '../../platform/photo-pick';
+import { pickImage } from '../../platform/image-picker';
 import { PoiObjectRepository } from '../../repositories/poi-object-repository';
 import { BrandButtons } from '../../widgets/brand-buttons';
 import { BackCloses } from '../../widgets/back-closes';
@@ -50,6 +50,8 @@ import { snackBarColours, SnackBarScope, useSnackBar } from '../../widgets/snack
 const stripHeight = 280;
 const panelHeight = 200;
 const placeholderWidth = 320;
+/** The JPEG quality a photo is taken at: smaller from the camera, whose pictures are large. */
+const photoQuality = { camera: 30, gallery: 50 } as const;
 
 export const detailMessages = {
   deleteFailed: 'Data POI gagal dihapus',
@@ -114,7 +116,7 @@ function DetailPage({ mapMainBloc, database }: PoiObjectDetailProps) {
   const pending = isPendingObject(object);
 
   const addPhoto = async (source: 'camera' | 'gallery') => {
-    const file = await pickPhoto(source);
+    const file = await pickImage({ source, imageQuality: photoQuality[source] });
     if (file === null) return;
     setChangingPhotos(true);
     let added: unknown = null;
