@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { demoUsername } from '../dev/api-server/seed';
-import { startApiServer, type ApiServer } from '../dev/api-server/server';
+import { ownApiServerPerFile } from './support/own-api';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
 
 const browser = startBrowserPerFile();
@@ -13,40 +13,12 @@ const green = 'rgb(76, 175, 80)';
  * This file's own stand-in, whose mailbox the tests read for the mailed codes. The app is built
  * against the shared stand-in, so its requests there are answered from this one instead.
  */
-let api: ApiServer;
-beforeAll(async () => {
-  // Its basemaps name the shared stand-in's tiles, the host that the app's security policy allows.
-  api = await startApiServer({ port: 0, demoPassword, publicUrl: inject('apiUrl') });
-});
-afterEach(() => api.data.reset());
-afterAll(async () => {
-  await api.close();
-});
-
-/** Pages whose requests go to this file's stand-in; requests still on their way at a test's end are let go. */
-const routedPages: Page[] = [];
-afterEach(async () => {
-  await Promise.all(routedPages.splice(0).map((page) => page.unrouteAll({ behavior: 'ignoreErrors' })));
-});
-
-async function answerFromOwnServer(page: Page): Promise<void> {
-  const sharedUrl = inject('apiUrl');
-  routedPages.push(page);
-  await page.route(
-    (url) => url.href.startsWith(sharedUrl),
-    async (route) => {
-      const response = await route.fetch({
-        url: `${api.url}${route.request().url().slice(sharedUrl.length)}`,
-      });
-      await route.fulfill({ response });
-    },
-  );
-}
+const ownApi = ownApiServerPerFile(demoPassword);
 
 /** A first start as a guest, through the splash, the terms and the onboarding, to the home screen. */
 async function guestAtHome(): Promise<Page> {
   const page = await browser.newPage();
-  await answerFromOwnServer(page);
+  await ownApi.answerFromOwnServer(page.context());
   await page.goto(inject('appUrl'));
   await page.getByRole('button', { name: 'SAYA MENYETUJUI' }).click({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Lewati' }).click();
@@ -154,7 +126,7 @@ describe('account screens', () => {
     await page.getByRole('textbox', { name: 'Email' }).fill(demoUsername);
     await page.getByRole('button', { name: 'Reset Password' }).click();
     await page.getByText("'Kode reset password' telah dikirim ke email anda").waitFor();
-    const code = api.data.lastCode(demoUsername, 'password-reset');
+    const code = ownApi.server().data.lastCode(demoUsername, 'password-reset');
     expect(code).toMatch(/^\d{6}$/);
 
     await secret(page, 'Password').fill('sandi-baru-1');
@@ -188,11 +160,11 @@ describe('account screens', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
 
     await page.getByText('Token telah berhasil dikirim ke email anda').waitFor();
-    const code = api.data.lastCode(username, 'registration-confirmation') ?? '';
+    const code = ownApi.server().data.lastCode(username, 'registration-confirmation') ?? '';
     expect(code).toMatch(/^\d{6}$/);
-    expect([...api.data.users.values()].find((user) => user.username === username)?.jobTitle).toBe(
-      'Akademisi',
-    );
+    expect(
+      [...ownApi.server().data.users.values()].find((user) => user.username === username)?.jobTitle,
+    ).toBe('Akademisi');
 
     // A wrong sixth digit is refused; the field keeps the text, and the right digit sends again.
     const token = page.getByRole('textbox', { name: 'Token' });

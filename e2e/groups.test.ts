@@ -1,49 +1,23 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { demoUsername } from '../dev/api-server/seed';
 import { manyGroups, userWithManyGroups, userWithoutGroups } from '../dev/api-server/seed-groups';
-import { startApiServer, type ApiServer } from '../dev/api-server/server';
 import { signInPage } from './support/app';
 import { expectAccessible } from './support/axe';
+import { ownApiServerPerFile } from './support/own-api';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
 
 const browser = startBrowserPerFile();
 const demoPassword = 'groups-demo-password';
 
 /** This file's own stand-in: the groups made and left here touch no other test's data. */
-let api: ApiServer;
-beforeAll(async () => {
-  // Its tile addresses name the shared stand-in, which the app's security policy allows.
-  api = await startApiServer({ port: 0, demoPassword, publicUrl: inject('apiUrl') });
-});
-afterEach(async () => {
-  api.data.reset();
-  await api.control.reset();
-});
-afterAll(async () => {
-  await api.close();
-});
-
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.unrouteAll({ behavior: 'ignoreErrors' })));
-});
+const ownApi = ownApiServerPerFile(demoPassword);
 
 /** A phone of its own for `username`, logged in, on the group menu. */
 async function groupMenuAs(username: string): Promise<Page> {
   const page = await browser.newPage();
-  const sharedUrl = inject('apiUrl');
-  contexts.push(page.context());
-  await page.context().route(
-    (url) => url.href.startsWith(sharedUrl),
-    async (route) => {
-      const response = await route.fetch({
-        url: `${api.url}${route.request().url().slice(sharedUrl.length)}`,
-      });
-      await route.fulfill({ response });
-    },
-  );
+  await ownApi.answerFromOwnServer(page.context());
   await page.goto(`${inject('appUrl')}${signInPage}`);
   expect(
     await page.evaluate(([name, password]) => window.velumariSignIn(name, password), [
@@ -110,10 +84,10 @@ describe('groups and invitations', () => {
     // A double tap makes one group.
     await owner.getByRole('button', { name: 'Simpan' }).dblclick();
     await owner.getByRole('heading', { name: 'Manajemen Grup' }).waitFor();
-    const made = [...api.data.groups.values()].filter((group) => group.name === name);
+    const made = [...ownApi.server().data.groups.values()].filter((group) => group.name === name);
     expect(made).toHaveLength(1);
     // The photo went up encoded again as a JPEG, smaller than picked.
-    const stored = api.data.pictures.user.get(made[0]?.image ?? '');
+    const stored = ownApi.server().data.pictures.user.get(made[0]?.image ?? '');
     expect(stored?.contentType).toBe('image/jpeg');
     expect(stored?.bytes.length).toBeLessThan(picture.length / 2);
 
@@ -177,7 +151,7 @@ describe('groups and invitations', () => {
     await owner.getByRole('dialog').getByRole('button', { name: 'Ya, hapus' }).click();
     await owner.getByRole('heading', { name: 'Pilihan Group' }).waitFor();
     await expect.poll(() => owner.getByRole('button', { name }).count()).toBe(0);
-    expect([...api.data.groups.values()].some((group) => group.name === name)).toBe(false);
+    expect([...ownApi.server().data.groups.values()].some((group) => group.name === name)).toBe(false);
   });
 
   it('more than 15 groups of each kind page in as the lists are scrolled, each group once', async () => {
@@ -204,8 +178,9 @@ describe('groups and invitations', () => {
       expect(new Set(names).size).toBe(expected);
     }
     // Pages of 15; the non-institutional tab, scrolled first, never asked for the other kind's.
-    const asked = api.control.requests
-      .filter((request) => /^\/group\/[01]\/all$/.test(request.path))
+    const asked = ownApi
+      .server()
+      .control.requests.filter((request) => /^\/group\/[01]\/all$/.test(request.path))
       .map((request) => [request.path, request.query.get('page'), request.query.get('limit')]);
     expect(asked.every(([, , limit]) => limit === '15')).toBe(true);
     const firstInstitutionalPage = asked.findIndex(
@@ -219,7 +194,7 @@ describe('groups and invitations', () => {
   it('each opening of the group menu starts its own login again, with the start-up load', async () => {
     const page = await groupMenuAs(userWithManyGroups);
     const startUpLoads = () =>
-      api.control.requests.filter((request) => request.path === '/pre-load/initial').length;
+      ownApi.server().control.requests.filter((request) => request.path === '/pre-load/initial').length;
     await page.getByRole('button', { name: 'Kembali' }).click();
     await page.getByRole('heading', { name: 'Manajemen Grup' }).waitFor({ state: 'detached' });
     const before = startUpLoads();

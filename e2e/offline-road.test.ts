@@ -1,10 +1,10 @@
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { demoUsername } from '../dev/api-server/seed';
-import { startApiServer, type ApiServer } from '../dev/api-server/server';
 import { offlineRoadPage, signInPage } from './support/app';
 import { point } from './support/map-objects';
+import { ownApiServerPerFile, toApi } from './support/own-api';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
 
 const browser = startBrowserPerFile();
@@ -12,35 +12,9 @@ const demoPassword = 'offline-road-demo-password';
 const busyMessage = 'Velumari sudah terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.';
 
 /** This file's own stand-in, in whose data the test finds the uploaded object. */
-let api: ApiServer;
-beforeAll(async () => {
-  api = await startApiServer({ port: 0, demoPassword });
-});
-afterEach(async () => {
-  api.data.reset();
-  await api.control.reset();
-});
-afterAll(async () => {
-  await api.close();
-});
+const ownApi = ownApiServerPerFile(demoPassword);
 
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.unrouteAll({ behavior: 'ignoreErrors' })));
-});
-
-const toApi = (url: URL) => url.href.startsWith(inject('apiUrl'));
 const toCreate = (url: URL) => toApi(url) && url.pathname.endsWith('/poi-object/create');
-
-/** Every page of the context sends its API requests, built for the shared stand-in, to this file's one. */
-async function answerFromOwnServer(context: BrowserContext): Promise<void> {
-  const sharedUrl = inject('apiUrl');
-  contexts.push(context);
-  await context.route(toApi, async (route) => {
-    const response = await route.fetch({ url: `${api.url}${route.request().url().slice(sharedUrl.length)}` });
-    await route.fulfill({ response });
-  });
-}
 
 const unreachable = (route: Route) => route.abort('connectionrefused');
 // The app's origin is another than the API's: without this header the browser hides the 500.
@@ -76,7 +50,7 @@ function noisyPhoto(): Buffer {
 describe('the offline road', () => {
   it('a point saved offline survives a reload and failed uploads, reaches the server with its photo; a second tab is turned away', async () => {
     const page = await browser.newPage();
-    await answerFromOwnServer(page.context());
+    await ownApi.answerFromOwnServer(page.context());
     await page.goto(`${inject('appUrl')}${signInPage}`);
     const signedIn = await page.evaluate(
       ([username, password]) => window.velumariSignIn(username, password),
@@ -89,7 +63,7 @@ describe('the offline road', () => {
     const name = 'Sumur Tua – Kampung Pulo, Jl. Haji Dé № 7 ☕';
     const photo = noisyPhoto();
     expect(photo.length).toBeGreaterThan(3000);
-    const requestsBefore = api.control.requests.length;
+    const requestsBefore = ownApi.server().control.requests.length;
     await page.route(toApi, unreachable);
     const saved = await call(page, 'create', point(name));
     const pendingId = String(saved['objectid']);
@@ -111,7 +85,7 @@ describe('the offline road', () => {
     );
     await page.locator('#rows img').evaluate((image: HTMLImageElement) => image.decode());
     await saveScreenshot(page, 'offline-road-pending-after-reload');
-    expect(api.control.requests.slice(requestsBefore)).toEqual([]);
+    expect(ownApi.server().control.requests.slice(requestsBefore)).toEqual([]);
 
     // Back online, but the first uploads fail: the row stays for the next try.
     await page.unroute(toApi, unreachable);
@@ -122,17 +96,19 @@ describe('the offline road', () => {
     await expect(call(page, 'upload', pendingId)).rejects.toThrow(/Failed to fetch/);
     await page.unroute(toCreate, dropped);
     expect(await call(page, 'getAllPoiObject')).toEqual([expect.objectContaining(stored)]);
-    expect([...api.data.objects.values()].filter((object) => object.name === name)).toEqual([]);
+    expect([...ownApi.server().data.objects.values()].filter((object) => object.name === name)).toEqual([]);
 
     // The upload goes through; the row is deleted only after it, as the data-sync screen does.
     expect(await call(page, 'upload', pendingId)).toBe(true);
     expect(await call(page, 'getAllPoiObject')).toEqual([expect.objectContaining(stored)]);
     expect(await call(page, 'deletePoiObject', pendingId)).toBe(1);
     expect(await call(page, 'getAllPoiObject')).toEqual([]);
-    const uploaded = [...api.data.objects.values()].filter((object) => object.name === name);
+    const uploaded = [...ownApi.server().data.objects.values()].filter((object) => object.name === name);
     expect(uploaded).toHaveLength(1);
-    const images = (uploaded[0]?.imageIds ?? []).map((id) => api.data.images.get(id)?.fileName ?? '');
-    expect(images.map((fileName) => api.data.pictures.poi.get(fileName)?.bytes)).toEqual([photo]);
+    const images = (uploaded[0]?.imageIds ?? []).map(
+      (id) => ownApi.server().data.images.get(id)?.fileName ?? '',
+    );
+    expect(images.map((fileName) => ownApi.server().data.pictures.poi.get(fileName)?.bytes)).toEqual([photo]);
 
     // A second tab, while this one holds the store, is told so; its failed open loses nothing.
     await page.route(toApi, unreachable);

@@ -13,7 +13,8 @@ export function ownApiServerPerFile(demoPassword: string) {
   let api: ApiServer | undefined;
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
-    api = await startApiServer({ port: 0, demoPassword });
+    // Its answers name the shared stand-in's address (tiles, pictures), which the app's security policy allows.
+    api = await startApiServer({ port: 0, demoPassword, publicUrl: inject('apiUrl') });
   });
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((context) => context.unrouteAll({ behavior: 'ignoreErrors' })));
