@@ -1,52 +1,106 @@
-import { serialConnection, type ExecuteResult, type SqliteConnection } from './connection';
+import { serialConnection, type SqliteConnection } from './connection';
 import type { WorkerReply, WorkerRequest } from './sqlite-worker';
 import { reportStoreInUse, StoreInUseError } from './store-in-use';
 
 type Request = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+type Answer = WorkerReply extends infer R ? (R extends WorkerReply ? Omit<R, 'id'> : never) : never;
 
 /**
- * Opens "db.sqlite" in the origin-private file system through a dedicated worker, which owns the
- * engine and the file's access handles. Statements cross as messages, answered in order.
+ * The tab's one database worker. It owns the engine and the one storage pool, whose access handles
+ * only one owner per tab can hold; every file of the app is reached through it.
  */
-export function openBrowserConnection(fileName = 'db.sqlite'): Promise<SqliteConnection> {
-  const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
-  const waiting = new Map<
+class SqliteWorkerClient {
+  private readonly worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
+  private readonly waiting = new Map<
     number,
-    { resolve: (result: ExecuteResult) => void; reject: (error: Error) => void }
+    { resolve: (answer: Answer) => void; reject: (error: Error) => void }
   >();
-  let nextId = 0;
+  private nextId = 0;
+  /** Set once the worker itself failed; every later request fails with it instead of waiting for good. */
+  failure: Error | undefined;
 
-  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-    const reply = event.data;
-    const entry = waiting.get(reply.id);
-    if (!entry) return;
-    waiting.delete(reply.id);
-    if ('error' in reply && reply.storeInUse) {
-      reportStoreInUse();
-      entry.reject(new StoreInUseError());
-    } else if ('error' in reply) entry.reject(new Error(reply.error));
-    else entry.resolve(reply.result);
-  };
-  worker.onerror = (event) => {
-    const error = new Error(event.message || 'The database worker failed.');
-    for (const entry of waiting.values()) entry.reject(error);
-    waiting.clear();
-  };
+  constructor() {
+    this.worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const { id, ...answer } = event.data;
+      const entry = this.waiting.get(id);
+      if (!entry) return;
+      this.waiting.delete(id);
+      if ('error' in answer && answer.storeInUse) {
+        reportStoreInUse();
+        entry.reject(new StoreInUseError());
+      } else if ('error' in answer) entry.reject(new Error(answer.error));
+      else entry.resolve(answer);
+    };
+    this.worker.onerror = (event) => {
+      event.preventDefault();
+      this.failure = new Error(event.message || 'The database worker failed.');
+      for (const entry of this.waiting.values()) entry.reject(this.failure);
+      this.waiting.clear();
+      this.worker.terminate();
+    };
+  }
 
-  const post = (request: Request) =>
-    new Promise<ExecuteResult>((resolve, reject) => {
-      const id = nextId++;
-      waiting.set(id, { resolve, reject });
-      worker.postMessage({ ...request, id } as WorkerRequest);
+  post(request: Request, transfer: Transferable[] = []): Promise<Answer> {
+    if (this.failure) return Promise.reject(this.failure);
+    return new Promise((resolve, reject) => {
+      const id = this.nextId++;
+      this.waiting.set(id, { resolve, reject });
+      this.worker.postMessage({ ...request, id } as WorkerRequest, transfer);
     });
+  }
+}
 
-  return post({ kind: 'open', fileName }).then(() =>
-    serialConnection(
-      (sql, params) => post({ kind: 'execute', sql, params: [...params] }),
-      async () => {
-        await post({ kind: 'close' });
-        worker.terminate();
-      },
-    ),
+let client: SqliteWorkerClient | undefined;
+
+/** The worker, started at the first use; a failed one is replaced at the next. */
+function sqliteWorker(): SqliteWorkerClient {
+  if (!client || client.failure) client = new SqliteWorkerClient();
+  return client;
+}
+
+/** The one member of a reply that its request asks for. */
+function expect<K extends 'result' | 'opened' | 'imported'>(
+  answer: Answer,
+  key: K,
+): Extract<Answer, Record<K, unknown>>[K] {
+  if (!(key in answer)) throw new Error(`The database worker gave no ${key}.`);
+  return (answer as unknown as Record<K, Extract<Answer, Record<K, unknown>>[K]>)[key];
+}
+
+export interface BrowserConnectionOptions {
+  /** An offline map: opened for reading only, and only when the file is already stored. */
+  readOnly?: boolean;
+}
+
+/**
+ * Opens one file of the origin-private file system ("db.sqlite" by default) through the tab's one
+ * database worker. Statements cross as messages, answered in order; closing ends only this
+ * connection.
+ */
+export async function openBrowserConnection(
+  fileName = 'db.sqlite',
+  { readOnly = false }: BrowserConnectionOptions = {},
+): Promise<SqliteConnection> {
+  const worker = sqliteWorker();
+  const connection = expect(await worker.post({ kind: 'open', fileName, readOnly }), 'opened');
+  return serialConnection(
+    async (sql, params) =>
+      expect(await worker.post({ kind: 'execute', connection, sql, params: [...params] }), 'result'),
+    async () => {
+      await worker.post({ kind: 'close', connection });
+    },
   );
+}
+
+/**
+ * Streams a database file (a picked file, or any stream of its bytes) into the storage pool under
+ * `fileName`, in constant memory; answers its size in bytes. Fails when the name is taken or the
+ * bytes are not a database file, and then keeps nothing of it.
+ */
+export async function importBrowserDatabaseFile(
+  fileName: string,
+  source: Blob | ReadableStream<Uint8Array>,
+): Promise<number> {
+  const transfer = source instanceof Blob ? [] : [source as unknown as Transferable];
+  return expect(await sqliteWorker().post({ kind: 'import', fileName, source }, transfer), 'imported');
 }

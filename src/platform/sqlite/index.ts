@@ -1,3 +1,3 @@
 export type { ExecuteResult, SqliteConnection, SqliteExecutor } from './connection';
 export { openMemoryConnection, type MemoryConnection } from './memory';
-export { openBrowserConnection } from './browser';
+export { importBrowserDatabaseFile, openBrowserConnection, type BrowserConnectionOptions } from './browser';

@@ -3,55 +3,144 @@ import type { ExecuteResult } from './connection';
 import { executeOn, loadEngine, type EngineDb, type Sqlite3 } from './engine';
 import { StoreInUseError } from './store-in-use';
 
+/** A file of the pool is reached by its name ("db.sqlite", an offline map's name). */
 export type WorkerRequest =
-  | { id: number; kind: 'open'; fileName: string }
-  | { id: number; kind: 'execute'; sql: string; params: unknown[] }
-  | { id: number; kind: 'close' };
+  | { id: number; kind: 'open'; fileName: string; readOnly: boolean }
+  | { id: number; kind: 'execute'; connection: number; sql: string; params: unknown[] }
+  | { id: number; kind: 'close'; connection: number }
+  | { id: number; kind: 'import'; fileName: string; source: Blob | ReadableStream<Uint8Array> };
 
 export type WorkerReply =
-  { id: number; result: ExecuteResult } | { id: number; error: string; storeInUse?: boolean };
+  | { id: number; result: ExecuteResult }
+  | { id: number; opened: number }
+  | { id: number; imported: number }
+  | { id: number; error: string; storeInUse?: boolean };
 
-const emptyResult: ExecuteResult = { rows: [], changes: 0, lastInsertRowId: 0 };
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 
-let opened: { sqlite3: Sqlite3; db: EngineDb } | undefined;
+/** The app's own store is never an import's target, even before its first start made it. */
+const storeFileName = 'db.sqlite';
+// A new file needs its own slot; a writing connection's journal takes one more while it lives.
+const spareSlots = 2;
 
-async function open(fileName: string): Promise<void> {
-  const sqlite3 = await loadEngine();
-  let pool;
-  try {
-    // On a failed install the engine deletes the pool's files unless told to keep them: a tab that
-    // could not open must never delete what the tab holding it keeps.
-    pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'velumari-pool', preserveOnInitFailure: true });
-  } catch (error) {
-    // Only one tab can hold the pool's access handles.
-    const text = String(error);
-    throw /Access Handles/i.test(text) ? new StoreInUseError() : new Error(text);
-  }
-  opened = { sqlite3, db: new pool.OpfsSAHPoolDb(`/${fileName}`) };
+let installing: Promise<{ sqlite3: Sqlite3; pool: Pool }> | undefined;
+const connections = new Map<number, { db: EngineDb; fileName: string }>();
+let nextConnection = 1;
+
+/** The one pool of this tab, installed at the first request that needs it. */
+function pool(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
+  installing ??= (async () => {
+    const sqlite3 = await loadEngine();
+    try {
+      // On a failed install the engine deletes the pool's files unless told to keep them: a tab that
+      // could not open must never delete what the tab holding it keeps.
+      const installed = await sqlite3.installOpfsSAHPoolVfs({
+        name: 'velumari-pool',
+        preserveOnInitFailure: true,
+      });
+      return { sqlite3, pool: installed };
+    } catch (error) {
+      // Only one tab can hold the pool's access handles.
+      const text = String(error);
+      throw /Access Handles/i.test(text) ? new StoreInUseError() : new Error(text);
+    }
+  })();
+  // A failed install is tried again at the next request, once the other tab may have let go.
+  installing.catch(() => {
+    installing = undefined;
+  });
+  return installing;
 }
 
-function handle(request: WorkerRequest): Promise<ExecuteResult> | ExecuteResult {
+const poolPath = (fileName: string) => `/${fileName}`;
+
+async function open(fileName: string, readOnly: boolean): Promise<number> {
+  const { sqlite3, pool: installed } = await pool();
+  if (readOnly && !installed.getFileNames().includes(poolPath(fileName))) {
+    throw new Error(`No stored file "${fileName}".`);
+  }
+  await installed.reserveMinimumCapacity(installed.getFileCount() + spareSlots);
+  const db = readOnly
+    ? new sqlite3.oo1.DB({ filename: poolPath(fileName), flags: 'r', vfs: installed.vfsName })
+    : new installed.OpfsSAHPoolDb(poolPath(fileName));
+  const connection = nextConnection++;
+  connections.set(connection, { db, fileName });
+  return connection;
+}
+
+function chunksOf(source: Blob | ReadableStream<Uint8Array>): () => Promise<Uint8Array | undefined> {
+  const reader = (source instanceof Blob ? source.stream() : source).getReader();
+  return async () => {
+    const { done, value } = await reader.read();
+    return done ? undefined : value;
+  };
+}
+
+/**
+ * Streams a database file into the pool under a new name. A name in the pool is never written over,
+ * so an import cannot replace the store or an offline map in use.
+ */
+async function importFile(fileName: string, source: Blob | ReadableStream<Uint8Array>): Promise<number> {
+  const { pool: installed } = await pool();
+  if (fileName === '') throw new Error('A stored file needs a name.');
+  if (fileName === storeFileName || installed.getFileNames().includes(poolPath(fileName))) {
+    throw new Error(`A stored file "${fileName}" already exists.`);
+  }
+  await installed.reserveMinimumCapacity(installed.getFileCount() + 1 + spareSlots);
+  return installed.importDb(poolPath(fileName), chunksOf(source));
+}
+
+function connectionOf(id: number): EngineDb {
+  const entry = connections.get(id);
+  if (!entry) throw new Error('The database is not open.');
+  return entry.db;
+}
+
+/** Tile images leave without a copy; a view of the engine's own memory is never handed over. */
+function transferablesOf(result: ExecuteResult): ArrayBuffer[] {
+  const buffers: ArrayBuffer[] = [];
+  for (const row of result.rows) {
+    for (const value of Object.values(row)) {
+      if (
+        value instanceof Uint8Array &&
+        value.byteOffset === 0 &&
+        value.byteLength === value.buffer.byteLength
+      ) {
+        if (value.buffer instanceof ArrayBuffer) buffers.push(value.buffer);
+      }
+    }
+  }
+  return buffers;
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerReply> {
   switch (request.kind) {
     case 'open':
-      return open(request.fileName).then(() => emptyResult);
-    case 'execute':
-      if (!opened) throw new Error('The database is not open.');
-      return executeOn(opened.sqlite3, opened.db, request.sql, request.params);
+      return { id: request.id, opened: await open(request.fileName, request.readOnly) };
+    case 'execute': {
+      const { sqlite3 } = await pool();
+      const db = connectionOf(request.connection);
+      return { id: request.id, result: executeOn(sqlite3, db, request.sql, request.params) };
+    }
     case 'close':
-      opened?.db.close();
-      opened = undefined;
-      return emptyResult;
+      connections.get(request.connection)?.db.close();
+      connections.delete(request.connection);
+      return { id: request.id, result: { rows: [], changes: 0, lastInsertRowId: 0 } };
+    case 'import':
+      return { id: request.id, imported: await importFile(request.fileName, request.source) };
   }
 }
 
-// Requests are handled strictly one after another, so replies keep the order of the statements.
+// Requests are handled strictly one after another, so replies keep the order of the statements. An
+// import runs alone too: while it streams, its file's slot still looks free to the pool, and a
+// journal opened meanwhile could take it.
 let chain: Promise<void> = Promise.resolve();
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   chain = chain.then(async () => {
     try {
-      const result = await handle(request);
-      self.postMessage({ id: request.id, result } satisfies WorkerReply);
+      const reply = await handle(request);
+      self.postMessage(reply, 'result' in reply ? transferablesOf(reply.result) : []);
     } catch (error) {
       self.postMessage({
         id: request.id,

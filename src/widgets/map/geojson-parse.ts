@@ -1,0 +1,153 @@
+import booleanPointInPolygon from '@turf/boolean-point-in-polygon';
+import { jsonValueText } from '../../models/json-forms';
+
+/** A vertex as Leaflet draws it: latitude, longitude. */
+export type LatLngTuple = [number, number];
+/** Rings of one polygon: the outline first, then its holes. */
+export type PolygonRings = LatLngTuple[][];
+
+export interface ParsedPoint {
+  name: string;
+  point: LatLngTuple;
+}
+
+export interface ParsedMultiLine {
+  name: string;
+  /** Every line of the geometry. */
+  lines: LatLngTuple[][];
+}
+
+/** Also a polygon hit-test record: the view adds its own for pending and just-saved polygons. */
+export interface ParsedMultiPolygon {
+  name: string;
+  /** Every polygon of the geometry, each with its holes. */
+  polygons: PolygonRings[];
+}
+
+export type ParsedGeometry =
+  | ({ kind: 'point' } & ParsedPoint)
+  | ({ kind: 'multi-line' } & ParsedMultiLine)
+  | ({ kind: 'multi-polygon' } & ParsedMultiPolygon);
+
+export interface ParsedFeature {
+  /** The feature's properties, its name property as text. */
+  properties: Record<string, unknown>;
+  /** Null for a geometry kind the map does not draw. */
+  geometry: ParsedGeometry | null;
+}
+
+export interface ParsedGeoJson {
+  features: ParsedFeature[];
+  points: ParsedPoint[];
+  multiLines: ParsedMultiLine[];
+  multiPolygons: ParsedMultiPolygon[];
+}
+
+export const emptyParse = (): ParsedGeoJson => ({
+  features: [],
+  points: [],
+  multiLines: [],
+  multiPolygons: [],
+});
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A GeoJSON position (longitude, latitude) turned round; null when it is not two finite numbers. */
+function vertex(position: unknown): LatLngTuple | null {
+  if (!Array.isArray(position)) return null;
+  const [lng, lat] = position as unknown[];
+  return Number.isFinite(lat) && Number.isFinite(lng) ? [lat as number, lng as number] : null;
+}
+
+/** The vertices of a line or ring; positions that cannot be read are left out. */
+function vertices(list: unknown): LatLngTuple[] {
+  if (!Array.isArray(list)) return [];
+  const out: LatLngTuple[] = [];
+  for (const position of list) {
+    const point = vertex(position);
+    if (point) out.push(point);
+  }
+  return out;
+}
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+function geometryOf(geometry: unknown, name: string): ParsedGeometry | null {
+  if (!isRecord(geometry)) return null;
+  const { type, coordinates } = geometry;
+  switch (type) {
+    case 'Point': {
+      const point = vertex(coordinates);
+      return point ? { kind: 'point', name, point } : null;
+    }
+    case 'LineString':
+      return { kind: 'multi-line', name, lines: [vertices(coordinates)] };
+    case 'MultiLineString':
+      return { kind: 'multi-line', name, lines: listOf(coordinates).map(vertices) };
+    case 'Polygon':
+      return { kind: 'multi-polygon', name, polygons: [listOf(coordinates).map(vertices)] };
+    case 'MultiPolygon':
+      return {
+        kind: 'multi-polygon',
+        name,
+        polygons: listOf(coordinates).map((polygon) => listOf(polygon).map(vertices)),
+      };
+    default:
+      return null;
+  }
+}
+
+/**
+ * Reads a feature-collection text. Each feature is named by the text form of `nameProperty`; a text
+ * that is not a feature collection gives no features, a feature that cannot be read is skipped.
+ */
+export function parseFeatureCollection(text: string, nameProperty: string): ParsedGeoJson {
+  const parsed = emptyParse();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return parsed;
+  }
+  if (!isRecord(json)) return parsed;
+  for (const feature of listOf(json.features)) {
+    if (!isRecord(feature)) continue;
+    const properties = isRecord(feature.properties) ? { ...feature.properties } : {};
+    const name = jsonValueText(properties[nameProperty]);
+    properties[nameProperty] = name;
+    const geometry = geometryOf(feature.geometry, name);
+    parsed.features.push({ properties, geometry });
+    if (geometry?.kind === 'point') parsed.points.push({ name, point: geometry.point });
+    if (geometry?.kind === 'multi-line') parsed.multiLines.push({ name, lines: geometry.lines });
+    if (geometry?.kind === 'multi-polygon') parsed.multiPolygons.push({ name, polygons: geometry.polygons });
+  }
+  return parsed;
+}
+
+/** A ring as the point-in-polygon test takes it: longitude first, closed. */
+function closedRing(ring: LatLngTuple[]): [number, number][] {
+  const positions = ring.map(([lat, lng]) => [lng, lat] as [number, number]);
+  const first = positions[0];
+  const last = positions[positions.length - 1];
+  if (first && last && (first[0] !== last[0] || first[1] !== last[1])) positions.push(first);
+  return positions;
+}
+
+/** Whether `point` lies inside the polygon (on its outline counts; inside a hole does not). */
+export function pointInPolygon(point: LatLngTuple, polygon: PolygonRings): boolean {
+  const [outline, ...holes] = polygon.map(closedRing);
+  if (!outline || outline.length < 4) return false;
+  const rings = [outline, ...holes.filter((ring) => ring.length >= 4)];
+  return booleanPointInPolygon([point[1], point[0]], { type: 'Polygon', coordinates: rings });
+}
+
+/** The indices, in list order, of the polygons that hold `point`. */
+export function polygonsHolding(point: LatLngTuple, polygons: readonly PolygonRings[]): number[] {
+  const inside: number[] = [];
+  polygons.forEach((polygon, index) => {
+    if (pointInPolygon(point, polygon)) inside.push(index);
+  });
+  return inside;
+}

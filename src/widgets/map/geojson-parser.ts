@@ -1,0 +1,71 @@
+import type { GeoJsonReply, GeoJsonRequest } from './geojson-parser-worker';
+import type { LatLngTuple, ParsedGeoJson, PolygonRings } from './geojson-parse';
+
+type Request = GeoJsonRequest extends infer R ? (R extends GeoJsonRequest ? Omit<R, 'id'> : never) : never;
+
+/** The parser's worker, or one end of a message channel in tests. */
+export interface GeoJsonPort {
+  postMessage(message: GeoJsonRequest): void;
+  onmessage: ((event: MessageEvent<GeoJsonReply>) => void) | null;
+}
+
+const startWorker = (): GeoJsonPort =>
+  new Worker(new URL('./geojson-parser-worker.ts', import.meta.url), { type: 'module' });
+
+/**
+ * The map's GeoJSON parser: feature collections are read, and taps tested against polygons, in a
+ * module worker. Every request gets its own answer, matched by its id, so answers that cross keep
+ * apart.
+ */
+export class GeoJsonParser {
+  private readonly waiting = new Map<
+    number,
+    { resolve: (reply: GeoJsonReply) => void; reject: (error: Error) => void }
+  >();
+  private nextId = 0;
+  private released = false;
+
+  constructor(private readonly port: GeoJsonPort = startWorker()) {
+    port.onmessage = (event) => {
+      const entry = this.waiting.get(event.data.id);
+      this.waiting.delete(event.data.id);
+      if (!entry) return;
+      if ('error' in event.data) entry.reject(new Error(event.data.error));
+      else entry.resolve(event.data);
+    };
+  }
+
+  /** The features of `text`, each named by the text of its `nameProperty`. */
+  async parse(text: string, nameProperty = 'objectid'): Promise<ParsedGeoJson> {
+    const reply = await this.post({ kind: 'parse', text, nameProperty });
+    if (!('parsed' in reply)) throw new Error('The parser gave no features.');
+    return reply.parsed;
+  }
+
+  /** The indices, in list order, of the polygons that hold `point`: all tested in one batch. */
+  async hitTest(point: LatLngTuple, polygons: readonly PolygonRings[]): Promise<number[]> {
+    if (polygons.length === 0) return [];
+    const reply = await this.post({ kind: 'hit-test', point, polygons: [...polygons] });
+    if (!('inside' in reply)) throw new Error('The parser gave no hit test.');
+    return reply.inside;
+  }
+
+  /** Ends the worker; requests still open fail. */
+  release(): void {
+    this.released = true;
+    const error = new Error('The parser was released.');
+    for (const entry of this.waiting.values()) entry.reject(error);
+    this.waiting.clear();
+    this.port.onmessage = null;
+    (this.port as Partial<Worker>).terminate?.();
+  }
+
+  private post(request: Request): Promise<GeoJsonReply> {
+    if (this.released) return Promise.reject(new Error('The parser was released.'));
+    return new Promise((resolve, reject) => {
+      const id = this.nextId++;
+      this.waiting.set(id, { resolve, reject });
+      this.port.postMessage({ ...request, id } as GeoJsonRequest);
+    });
+  }
+}

@@ -1,0 +1,148 @@
+import type { TPoiObject } from '../../helpers/database/database';
+import { ConversionHelper } from '../../helpers/conversion-helper';
+import { PoiObject, type Poi } from '../../models';
+import { debugLog } from '../../platform/debug-log';
+import type { LatLngTuple, ParsedGeoJson, PolygonRings } from './geojson-parse';
+import type { Drawing, ShapeStyle } from './object-layers';
+import { iconName, pinColour } from './point-marker';
+
+const blue = '#2196F3';
+const grey = '#9E9E9E';
+
+export const lineStyle: ShapeStyle = { color: blue, weight: 3 };
+export const pendingLineStyle: ShapeStyle = { color: grey, weight: 3 };
+export const polygonStyle: ShapeStyle = { stroke: false, fillColor: blue, fillOpacity: 0.5 };
+export const pendingPolygonStyle: ShapeStyle = { stroke: false, fillColor: grey, fillOpacity: 0.8 };
+
+/** The map view's four lists: each entry's `poiTypeLayer` is its `Drawing`. */
+export interface ObjectLists {
+  pointObjects: PoiObject[];
+  lineObjects: PoiObject[];
+  polygonObjects: PoiObject[];
+  lineVertices: PoiObject[];
+}
+
+export const emptyLists = (): ObjectLists => ({
+  pointObjects: [],
+  lineObjects: [],
+  polygonObjects: [],
+  lineVertices: [],
+});
+
+/** Every drawing of the lists, in slot order. */
+export function drawingsOf(lists: ObjectLists): Drawing[] {
+  return [...lists.lineObjects, ...lists.polygonObjects, ...lists.pointObjects, ...lists.lineVertices]
+    .map((object) => object.poiTypeLayer as Drawing | null)
+    .filter((drawing): drawing is Drawing => drawing !== null);
+}
+
+function point(
+  lists: ObjectLists,
+  object: PoiObject,
+  at: LatLngTuple,
+  pointPois: readonly Poi[] | null,
+): void {
+  const poi = pointPois?.find((candidate) => candidate.id === object.poiId);
+  const id = object.objectid ?? 'null';
+  const drawing: Drawing = {
+    kind: 'point',
+    id,
+    at,
+    pin: { colour: pinColour(poi), icon: iconName(poi), label: object.name ?? '' },
+  };
+  lists.pointObjects.push(object.copyWith({ poiTypeLayer: drawing }));
+}
+
+function line(lists: ObjectLists, object: PoiObject, lines: LatLngTuple[][], style: ShapeStyle): void {
+  const id = object.objectid ?? 'null';
+  const members = lines.filter((member) => member.length > 0);
+  const first = members[0]?.[0];
+  const last = members.at(-1)?.at(-1);
+  for (const end of first && last ? [first, last] : []) {
+    const drawing: Drawing = { kind: 'vertex', id, at: end };
+    lists.lineVertices.push(new PoiObject({ objectid: id, layerType: 'vertex', poiTypeLayer: drawing }));
+  }
+  lists.lineObjects.push(object.copyWith({ poiTypeLayer: { kind: 'line', id, lines: members, style } }));
+}
+
+function polygon(lists: ObjectLists, object: PoiObject, polygons: PolygonRings[], style: ShapeStyle): void {
+  const id = object.objectid ?? 'null';
+  lists.polygonObjects.push(object.copyWith({ poiTypeLayer: { kind: 'polygon', id, polygons, style } }));
+}
+
+/**
+ * Appends the server's objects of one answer: every line of a multi-line and every polygon of a
+ * multi-polygon, holes as holes. A feature whose properties cannot be read is left out.
+ */
+export function addFeatures(
+  lists: ObjectLists,
+  parsed: ParsedGeoJson,
+  pointPois: readonly Poi[] | null,
+): void {
+  for (const feature of parsed.features) {
+    let object: PoiObject;
+    try {
+      object = PoiObject.fromJson(feature.properties as never);
+    } catch (error) {
+      debugLog('map object not drawn:', error instanceof Error ? error.message : error);
+      continue;
+    }
+    const geometry = feature.geometry;
+    if (geometry?.kind === 'point') point(lists, object, geometry.point, pointPois);
+    if (geometry?.kind === 'multi-line') line(lists, object, geometry.lines, lineStyle);
+    if (geometry?.kind === 'multi-polygon') polygon(lists, object, geometry.polygons, polygonStyle);
+  }
+}
+
+function vertexOf(value: unknown): LatLngTuple | null {
+  const record = typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
+  if (typeof record !== 'object' || record === null) return null;
+  const { latitude, longitude } = record as Record<string, unknown>;
+  return Number.isFinite(latitude) && Number.isFinite(longitude)
+    ? [latitude as number, longitude as number]
+    : null;
+}
+
+/** The vertices of a pending row's geometry text; null when the text has another form. */
+export function pendingVertices(points: string | null, layerType: string | null): LatLngTuple[] | null {
+  try {
+    const value: unknown = JSON.parse(points ?? '');
+    if (layerType === 'Point') {
+      const at = vertexOf(value);
+      return at ? [at] : null;
+    }
+    if (!Array.isArray(value)) return null;
+    const vertices = value.map(vertexOf);
+    return vertices.every((at) => at !== null) ? (vertices as LatLngTuple[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Appends the objects kept on the phone: points like any other, lines and polygons in grey. Answers
+ * the polygon hit-test records of the pending polygons, named by their pending ids. A row whose
+ * geometry cannot be read is left out.
+ */
+export function addPendingRows(
+  lists: ObjectLists,
+  rows: readonly TPoiObject[],
+  pointPois: readonly Poi[] | null,
+): { name: string; polygons: PolygonRings[] }[] {
+  const records: { name: string; polygons: PolygonRings[] }[] = [];
+  for (const row of rows) {
+    const vertices = pendingVertices(row.points, row.layerType);
+    if (!vertices) {
+      debugLog('pending object not drawn:', row.tempobjectid);
+      continue;
+    }
+    const object = ConversionHelper.tPoiObj2PoiObj(row);
+    if (row.layerType === 'Point') point(lists, object, vertices[0] as LatLngTuple, pointPois);
+    if (row.layerType === 'MultiLineString') line(lists, object, [vertices], pendingLineStyle);
+    if (row.layerType === 'MultiPolygon') {
+      polygon(lists, object, [[vertices]], pendingPolygonStyle);
+      records.push({ name: object.objectid ?? 'null', polygons: [[vertices]] });
+    }
+  }
+  return records;
+}

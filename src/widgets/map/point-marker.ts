@@ -1,0 +1,146 @@
+import type { LatLngTuple } from 'leaflet';
+import { assetUrl } from '../../helpers/assets';
+import type { Poi } from '../../models';
+import type { CanvasMarker } from './marker-canvas-layer';
+
+export const markerSize = 30;
+export const vertexSize = 23;
+const red = '#F44336';
+const blueGrey = '#607D8B';
+/** Pin without a tag type, or whose colour is not a hex colour. */
+export const fallbackPinColour = '#000000';
+/** Tag-type colours are drawn at alpha 0xAA. */
+const tagAlpha = 0xaa / 0xff;
+
+// The pin of assets/location-pin.svg (24 by 32), drawn as a path: no image to wait for.
+const pinPath =
+  'M12 0C5.37 0 0 5.37 0 12c0 8.4 10.2 18.6 11.1 19.5a1.3 1.3 0 0 0 1.8 0C13.8 30.6 24 20.4 24 12 24 5.37 18.63 0 12 0zm0 17a5 5 0 1 1 0-10 5 5 0 0 1 0 10z';
+const pinScale = markerSize / 32;
+const pinLeft = (markerSize - 24 * pinScale) / 2;
+
+/**
+ * The pin's colour for a tag type: its colour text at alpha 0xAA when that is six hex digits; the
+ * text comes from the server's catalogue and is never used as it is otherwise.
+ */
+export function pinColour(poi: Poi | null | undefined, highlighted = false): string {
+  if (highlighted) return red;
+  const text = poi?.color ?? '';
+  if (!/^[0-9a-f]{6}$/i.test(text)) return fallbackPinColour;
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(text.slice(at, at + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${tagAlpha.toFixed(3)})`;
+}
+
+/** A tag type's icon: a plain SVG file name of the app's assets, or none. */
+export function iconName(poi: Poi | null | undefined): string | null {
+  const image = poi?.image ?? '';
+  return /^[\w-]+(\.[\w-]+)*\.svg$/i.test(image) ? image : null;
+}
+
+export interface PinStyle {
+  colour: string;
+  /** The tag type's icon file under assets/, or null. */
+  icon: string | null;
+  /** The object's name, drawn as text; null for a selection copy, which has no label. */
+  label: string | null;
+}
+
+/** Pins of one colour and icon are drawn once and copied. */
+const sprites = new Map<string, HTMLCanvasElement>();
+const icons = new Map<string, HTMLCanvasElement | 'loading' | 'failed'>();
+const iconWaiters = new Set<() => void>();
+
+/** The icon tinted black at alpha 0xAA, 12 wide; null until it has loaded. */
+function tintedIcon(name: string): HTMLCanvasElement | null {
+  const known = icons.get(name);
+  if (known instanceof HTMLCanvasElement) return known;
+  if (known) return null;
+  icons.set(name, 'loading');
+  const image = new Image();
+  image.onload = () => {
+    const canvas = document.createElement('canvas');
+    const ratio = window.devicePixelRatio || 1;
+    const height = (12 * (image.naturalHeight || 1)) / (image.naturalWidth || 1);
+    canvas.width = 12 * ratio;
+    canvas.height = Math.ceil(height * ratio);
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.drawImage(image, 0, 0, canvas.width, canvas.height);
+    context.globalCompositeOperation = 'source-in';
+    context.fillStyle = `rgba(0, 0, 0, ${tagAlpha.toFixed(3)})`;
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    icons.set(name, canvas);
+    for (const waiter of [...iconWaiters]) waiter();
+  };
+  image.onerror = () => icons.set(name, 'failed');
+  image.src = assetUrl(`assets/${name}`);
+  return null;
+}
+
+/** Called when an icon has loaded, so a layer can draw its pins again. */
+export function onIconLoaded(listener: () => void): () => void {
+  iconWaiters.add(listener);
+  return () => iconWaiters.delete(listener);
+}
+
+function sprite(colour: string, icon: string | null): HTMLCanvasElement {
+  const iconImage = icon ? tintedIcon(icon) : null;
+  const key = `${colour}|${iconImage ? icon : ''}`;
+  const cached = sprites.get(key);
+  if (cached) return cached;
+  const ratio = window.devicePixelRatio || 1;
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = markerSize * ratio;
+  const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+  context.scale(ratio, ratio);
+  context.save();
+  context.translate(pinLeft, 0);
+  context.scale(pinScale, pinScale);
+  context.fillStyle = colour;
+  context.fill(new Path2D(pinPath), 'evenodd');
+  context.restore();
+  context.fillStyle = '#FFFFFF';
+  context.beginPath();
+  context.arc(7 + 8, 2 + 8, 8, 0, Math.PI * 2);
+  context.fill();
+  if (iconImage) context.drawImage(iconImage, 9, 3, 12, iconImage.height / ratio);
+  sprites.set(key, canvas);
+  return canvas;
+}
+
+const labelFont = '12px Lato, sans-serif';
+
+/** A point marker: the tinted pin with its tag type's icon and, unless highlighted, the name beside it. */
+export function pinMarker(latLng: LatLngTuple, style: PinStyle): CanvasMarker {
+  return {
+    latLng,
+    width: markerSize,
+    height: markerSize,
+    draw(context, left, top) {
+      if (style.label) {
+        context.font = labelFont;
+        context.textBaseline = 'top';
+        // Two white halos, as the label's shadows, then the text: drawn as text, never as markup.
+        context.fillStyle = '#FFFFFF';
+        context.fillText(style.label, left + 26, top + 1, 100);
+        context.fillText(style.label, left + 24, top - 1, 100);
+        context.fillStyle = 'rgba(0, 0, 0, 0.87)';
+        context.fillText(style.label, left + 25, top, 100);
+      }
+      context.drawImage(sprite(style.colour, style.icon), left, top, markerSize, markerSize);
+    },
+  };
+}
+
+/** A line's end vertex: a blue-grey dot of 10 in a tap box of 23. */
+export function vertexMarker(latLng: LatLngTuple): CanvasMarker {
+  return {
+    latLng,
+    width: vertexSize,
+    height: vertexSize,
+    draw(context, left, top) {
+      context.fillStyle = blueGrey;
+      context.beginPath();
+      context.arc(left + vertexSize / 2, top + vertexSize / 2, 5, 0, Math.PI * 2);
+      context.fill();
+    },
+  };
+}
