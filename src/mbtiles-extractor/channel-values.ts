@@ -4,7 +4,9 @@ import { RealNumber } from '../platform/channels';
 export type ChannelMap = Record<string, unknown>;
 
 export function isChannelMap(value: unknown): value is ChannelMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof RealNumber);
+  return (
+    value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof RealNumber)
+  );
 }
 
 function wrongType(key: string, expected: string, value: unknown): TypeError {

@@ -26,7 +26,8 @@ export class MBTilesExtractor {
     if (typeof granted !== 'boolean') {
       throw new TypeError(`requestPermissions answered ${String(granted)}, not a truth value`);
     }
-    if (!granted) return new ExtractResult(permissionRefusedCode, 'Storage permissions not granted', null, []);
+    if (!granted)
+      return new ExtractResult(permissionRefusedCode, 'Storage permissions not granted', null, []);
     return MBTilesExtractor._launchExtraction(request, progress);
   }
 

@@ -130,7 +130,8 @@ async function tileFormat(db: SqliteConnection, metadata: Map<string, string>): 
 function validReference(zoom: unknown, column: unknown, row: unknown): boolean {
   if (!Number.isInteger(zoom) || (zoom as number) < 0 || (zoom as number) > maxZoom) return false;
   const size = 2 ** (zoom as number);
-  const inRange = (value: unknown) => Number.isInteger(value) && (value as number) >= 0 && (value as number) < size;
+  const inRange = (value: unknown) =>
+    Number.isInteger(value) && (value as number) >= 0 && (value as number) < size;
   return inRange(column) && inRange(row);
 }
 
@@ -152,7 +153,10 @@ async function readReferences(
     );
     for (const { z, x, y } of rows) {
       if (!validReference(z, x, y)) {
-        throw new ExtractionFailure(ExtractionCode.tileUnreadable, `Tile ${String(z)}/${String(x)}/${String(y)}`);
+        throw new ExtractionFailure(
+          ExtractionCode.tileUnreadable,
+          `Tile ${String(z)}/${String(x)}/${String(y)}`,
+        );
       }
       references.push({ zoom: z as number, column: x as number, row: y as number });
     }
@@ -168,8 +172,9 @@ async function describe(
   emit: (event: ProgressEvent) => void,
 ): Promise<{ metadata: Record<string, unknown>; tiles: Record<string, number>[] }> {
   const metadata = await readMetadata(db);
-  const stats = (await db.execute('SELECT count(*) AS n, min(zoom_level) AS low, max(zoom_level) AS high FROM tiles'))
-    .rows[0];
+  const stats = (
+    await db.execute('SELECT count(*) AS n, min(zoom_level) AS low, max(zoom_level) AS high FROM tiles')
+  ).rows[0];
   const count = Number(stats?.n ?? 0);
   if (count === 0) throw new ExtractionFailure(ExtractionCode.noTiles, 'No tiles.');
   const format = await tileFormat(db, metadata);

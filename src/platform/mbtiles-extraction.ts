@@ -63,7 +63,9 @@ class WebExtractionHost implements ChannelHost {
 
   private start(): Promise<Worker> {
     this.worker ??= (async () => {
-      const worker = new Worker(new URL('./mbtiles-extraction-worker.ts', import.meta.url), { type: 'module' });
+      const worker = new Worker(new URL('./mbtiles-extraction-worker.ts', import.meta.url), {
+        type: 'module',
+      });
       worker.onmessage = (event: MessageEvent<ExtractionWorkerMessage>) => {
         const message = event.data;
         if (message.kind === 'progress') for (const listener of [...this.listeners]) listener(message.event);
@@ -74,7 +76,10 @@ class WebExtractionHost implements ChannelHost {
       };
       worker.onerror = (event) => {
         event.preventDefault();
-        const failure = new PlatformException('worker-failed', event.message || 'The extraction worker failed.');
+        const failure = new PlatformException(
+          'worker-failed',
+          event.message || 'The extraction worker failed.',
+        );
         for (const reply of this.replies.values()) reply(failure);
         this.replies.clear();
         worker.terminate();

@@ -22,14 +22,24 @@ export function SecondaryAppBar({ title }: { title: string }) {
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: black }}>
         <Toolbar>
           {navigator.canPop() && (
-            <IconButton edge="start" sx={{ color: black }} aria-label="Kembali" onClick={() => navigator.pop()}>
+            <IconButton
+              edge="start"
+              sx={{ color: black }}
+              aria-label="Kembali"
+              onClick={() => navigator.pop()}
+            >
               <ArrowBackIcon />
             </IconButton>
           )}
           <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 20, color: black }}>
             {title}
           </Typography>
-          <Box component="img" src={assetUrl('assets/velumari.png')} alt="Velumari" sx={{ width: logoWidth }} />
+          <Box
+            component="img"
+            src={assetUrl('assets/velumari.png')}
+            alt="Velumari"
+            sx={{ width: logoWidth }}
+          />
         </Toolbar>
       </AppBar>
       <Box

@@ -165,7 +165,9 @@ async function handle(request: WorkerRequest, reply: (message: WorkerReply) => v
       return { id: request.id, result: { rows: [], changes: 0, lastInsertRowId: 0 } };
     case 'import': {
       const { id } = request;
-      const onBytes = request.reportProgress ? (bytes: number) => reply({ id, importedBytes: bytes }) : undefined;
+      const onBytes = request.reportProgress
+        ? (bytes: number) => reply({ id, importedBytes: bytes })
+        : undefined;
       return { id, imported: await importFile(request.fileName, request.source, onBytes) };
     }
     case 'delete':
@@ -186,7 +188,10 @@ async function handle(request: WorkerRequest, reply: (message: WorkerReply) => v
 let chain: Promise<void> = Promise.resolve();
 
 /** Requests from this tab's page, or from a port another worker was given, share the one chain. */
-function serve(endpoint: { onmessage: unknown; postMessage(message: unknown, transfer: Transferable[]): void }) {
+function serve(endpoint: {
+  onmessage: unknown;
+  postMessage(message: unknown, transfer: Transferable[]): void;
+}) {
   const reply = (message: WorkerReply) =>
     endpoint.postMessage(message, 'result' in message ? transferablesOf(message.result) : []);
   endpoint.onmessage = (event: MessageEvent<WorkerRequest>) => {

@@ -91,7 +91,10 @@ function SyncBody({ database }: { database: Database }) {
                   secondaryAction={
                     <RowControl
                       row={row}
-                      busy={inFlight.has(row.tempobjectid ?? '') || (uploading && row.tempobjectid === uploadingId)}
+                      busy={
+                        inFlight.has(row.tempobjectid ?? '') ||
+                        (uploading && row.tempobjectid === uploadingId)
+                      }
                       waiting={uploading}
                       model={model}
                     />
@@ -108,8 +111,14 @@ function SyncBody({ database }: { database: Database }) {
                     }
                     secondary={
                       <>
-                        <Box component="span" sx={{ display: 'block' }}>{`Tempobjectid: ${String(row.tempobjectid)}`}</Box>
-                        <Box component="span" sx={{ display: 'block' }}>{`GroupId: ${String(row.groupId)}`}</Box>
+                        <Box
+                          component="span"
+                          sx={{ display: 'block' }}
+                        >{`Tempobjectid: ${String(row.tempobjectid)}`}</Box>
+                        <Box
+                          component="span"
+                          sx={{ display: 'block' }}
+                        >{`GroupId: ${String(row.groupId)}`}</Box>
                       </>
                     }
                   />
@@ -147,7 +156,11 @@ function RowControl({
   };
   return (
     <>
-      <IconButton edge="end" aria-label={`Menu ${String(row.name)}`} onClick={(event) => setAnchor(event.currentTarget)}>
+      <IconButton
+        edge="end"
+        aria-label={`Menu ${String(row.name)}`}
+        onClick={(event) => setAnchor(event.currentTarget)}
+      >
         <MoreVertIcon />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

@@ -82,7 +82,12 @@ export function ListOfOfflineMap({ database }: ListOfOfflineMapProps) {
                 <ListItemText
                   primary={row.fileName}
                   secondary={offlineMapLines(row).map((line) => (
-                    <Typography key={line} component="span" variant="body2" sx={{ display: 'block', fontSize: 12 }}>
+                    <Typography
+                      key={line}
+                      component="span"
+                      variant="body2"
+                      sx={{ display: 'block', fontSize: 12 }}
+                    >
                       {line}
                     </Typography>
                   ))}

@@ -78,7 +78,9 @@ function ImportBody({ database }: { database: Database }) {
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
           <Typography sx={{ color: snackBarColours.success, fontSize: 28 }}>Import berhasil</Typography>
           {metadata.zoomMax === 0 && metadata.zoomMin === 0 && (
-            <Typography sx={{ color: snackBarColours.failure, textAlign: 'center' }}>{zeroZoomWarning}</Typography>
+            <Typography sx={{ color: snackBarColours.failure, textAlign: 'center' }}>
+              {zeroZoomWarning}
+            </Typography>
           )}
           <Typography sx={{ wordBreak: 'break-word' }}>{metadata.toString()}</Typography>
           <Button startIcon={<CloseIcon />} onClick={() => navigator.pop()}>
