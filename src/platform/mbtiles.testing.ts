@@ -6,8 +6,8 @@ export interface FixtureOptions {
   metadata?: Record<string, unknown>;
   /** Tiles as [zoom, column, row] in the file's own (south-first) rows; each gets a few bytes. */
   tiles?: readonly (readonly [number, number, number])[];
-  /** The tile images; a PNG signature by default. */
-  tileData?: Uint8Array;
+  /** The tile images, one for all or one per tile; a PNG signature by default. */
+  tileData?: Uint8Array | ((zoom: number, column: number, row: number) => Uint8Array);
   /** `tiles` as a view over a map table and an images table, as many tools write them. */
   asView?: boolean;
   /** Leave the metadata table out. */
@@ -34,6 +34,7 @@ export async function makeMbtilesFile(options: FixtureOptions = {}): Promise<Uin
     ],
     tileData = pngSignature,
   } = options;
+  const dataOf = (z: number, x: number, y: number) => (typeof tileData === 'function' ? tileData(z, x, y) : tileData);
   const db = await openMemoryConnection();
   if (!options.withoutMetadata) {
     await db.execute('CREATE TABLE metadata (name TEXT, value TEXT)');
@@ -53,7 +54,7 @@ export async function makeMbtilesFile(options: FixtureOptions = {}): Promise<Uin
     );
     for (const [z, x, y] of tiles) {
       await db.execute('INSERT INTO map VALUES (?, ?, ?, ?)', [z, x, y, `${z}/${x}/${y}`]);
-      await db.execute('INSERT OR IGNORE INTO images VALUES (?, ?)', [`${z}/${x}/${y}`, tileData]);
+      await db.execute('INSERT OR IGNORE INTO images VALUES (?, ?)', [`${z}/${x}/${y}`, dataOf(z, x, y)]);
     }
   } else {
     await db.execute(
@@ -61,7 +62,7 @@ export async function makeMbtilesFile(options: FixtureOptions = {}): Promise<Uin
     );
     await db.execute('CREATE UNIQUE INDEX tile_index ON tiles (zoom_level, tile_column, tile_row)');
     for (const [z, x, y] of tiles)
-      await db.execute('INSERT INTO tiles VALUES (?, ?, ?, ?)', [z, x, y, tileData]);
+      await db.execute('INSERT INTO tiles VALUES (?, ?, ?, ?)', [z, x, y, dataOf(z, x, y)]);
   }
   const image = await db.exportImage();
   await db.close();
