@@ -114,7 +114,11 @@ describe('offline maps', () => {
     await pickInImport(page, 'Kampung.mbtiles', file);
     await page.getByText('File Kampung.mbtiles sudah ada').waitFor();
     await page.getByRole('button', { name: 'Import .mbtiles' }).waitFor();
-    await pickInImport(page, 'Rusak.mbtiles', new TextEncoder().encode('<html>bukan peta</html>\n'.repeat(200)));
+    await pickInImport(
+      page,
+      'Rusak.mbtiles',
+      new TextEncoder().encode('<html>bukan peta</html>\n'.repeat(200)),
+    );
     await page.getByText('Error : File mbtiles tidak valid').waitFor();
     await page.getByRole('button', { name: 'Import .mbtiles' }).waitFor();
     await saveScreenshot(page, 'offline-map-refused');
@@ -128,8 +132,15 @@ describe('offline maps', () => {
     await page.goto(`${inject('appUrl')}${offlineMapPage}`);
     const [row] = await harness(page, 'rows');
     const path = String(row?.path);
-    expect(row).toMatchObject({ fileName: 'Kampung.mbtiles', name: 'Kampung Pulo', version: null, zoomMin: 1 });
-    expect((await harness(page, 'poolFiles')).filter((name) => name.startsWith('offline-maps/'))).toEqual([path]);
+    expect(row).toMatchObject({
+      fileName: 'Kampung.mbtiles',
+      name: 'Kampung Pulo',
+      version: null,
+      zoomMin: 1,
+    });
+    expect((await harness(page, 'poolFiles')).filter((name) => name.startsWith('offline-maps/'))).toEqual([
+      path,
+    ]);
     await page.route(toApi, unreachable);
     expect(await harness(page, 'show', path)).toBe(4);
     expect(await pixelAt(page, 100, 100)).toEqual(colours.northWest);
@@ -172,7 +183,9 @@ function point(name: string): PoiObjectFields {
 /** The public objects of that name on the server. */
 async function onServer(name: string): Promise<number> {
   const query = new URLSearchParams({ group_id: '0', term: name, lngRef: '106.8451', latRef: '-6.2146' });
-  const found = (await (await fetch(`${inject('apiUrl')}poi-object/search?${query}`)).json()) as { namobj: string }[];
+  const found = (await (await fetch(`${inject('apiUrl')}poi-object/search?${query}`)).json()) as {
+    namobj: string;
+  }[];
   return found.filter((object) => object.namobj === name).length;
 }
 
@@ -181,11 +194,9 @@ describe('data sync', () => {
     const page = await browser.newPage();
     await signedIn(page);
     const run = Date.now().toString(36);
-    const [taken, refused, alsoTaken] = ['Sumur', 'Pos Ronda', 'Jembatan'].map((name) => `${name} ${run}`) as [
-      string,
-      string,
-      string,
-    ];
+    const [taken, refused, alsoTaken] = ['Sumur', 'Pos Ronda', 'Jembatan'].map(
+      (name) => `${name} ${run}`,
+    ) as [string, string, string];
 
     await page.goto(`${inject('appUrl')}${offlineRoadPage}`);
     await page.route(toApi, unreachable);

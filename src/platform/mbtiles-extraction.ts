@@ -38,18 +38,20 @@ export async function deleteOfflineMapFile(path: string | null): Promise<boolean
  * Asks the browser to keep the app's storage (a refusal does not stop the import) and answers false
  * only when the storage estimate leaves no room for the picked file.
  */
-export async function requestStoragePermission(storage = navigator.storage): Promise<boolean> {
+export async function requestStoragePermission(
+  fileSize: number | undefined,
+  storage: Pick<StorageManager, 'persist' | 'estimate'> = navigator.storage,
+): Promise<boolean> {
   try {
     const persisted = await storage.persist();
     debugLog(`persistent storage: ${String(persisted)}`);
   } catch (error) {
     debugLog('persistent storage could not be asked for:', error);
   }
-  const file = waitingPickedFile();
   try {
     const { quota, usage } = await storage.estimate();
-    if (file === undefined || quota === undefined || usage === undefined) return true;
-    return quota - usage >= file.size;
+    if (fileSize === undefined || quota === undefined || usage === undefined) return true;
+    return quota - usage >= fileSize;
   } catch {
     return true;
   }
@@ -94,7 +96,7 @@ class WebExtractionHost implements ChannelHost {
 
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     if (channel !== extractionMethodChannelName) throw new PlatformException('no-channel', channel);
-    if (method === 'requestPermissions') return requestStoragePermission();
+    if (method === 'requestPermissions') return requestStoragePermission(waitingPickedFile()?.size);
     if (method !== 'extractMBTilesFile') throw new PlatformException('no-method', method);
     const request = args as Record<string, unknown>;
     const path = String(request.pathToDB ?? '');

@@ -34,7 +34,8 @@ export async function makeMbtilesFile(options: FixtureOptions = {}): Promise<Uin
     ],
     tileData = pngSignature,
   } = options;
-  const dataOf = (z: number, x: number, y: number) => (typeof tileData === 'function' ? tileData(z, x, y) : tileData);
+  const dataOf = (z: number, x: number, y: number) =>
+    typeof tileData === 'function' ? tileData(z, x, y) : tileData;
   const db = await openMemoryConnection();
   if (!options.withoutMetadata) {
     await db.execute('CREATE TABLE metadata (name TEXT, value TEXT)');
