@@ -1,6 +1,6 @@
 import type { Database, TPoiObject } from '../../helpers/database/database';
-import type { StateListener, StateSource } from '../../platform/bloc';
 import { debugLog } from '../../platform/debug-log';
+import { ObservableState } from '../../platform/observable-state';
 import { PoiObjectRepository } from '../../repositories/poi-object-repository';
 
 export interface DataSyncState {
@@ -24,9 +24,7 @@ const uploadsAtOnce = 2;
  * The data-sync screen's state: the local map objects, their uploads and deletions. A row is
  * uploaded at most once at a time, and deleted only after the server took it.
  */
-export class DataSyncModel implements StateSource<DataSyncState> {
-  private current: DataSyncState = { rows: [], uploading: false, uploadingId: '', inFlight: new Set() };
-  private readonly listeners = new Set<StateListener<DataSyncState>>();
+export class DataSyncModel extends ObservableState<DataSyncState> {
   private readonly uploader: Uploader;
   private running = 0;
   private readonly waiting: (() => void)[] = [];
@@ -36,21 +34,8 @@ export class DataSyncModel implements StateSource<DataSyncState> {
     private readonly showMessage: (message: SyncMessage) => void,
     uploader?: Uploader,
   ) {
+    super({ rows: [], uploading: false, uploadingId: '', inFlight: new Set() });
     this.uploader = uploader ?? new PoiObjectRepository(database);
-  }
-
-  get state(): DataSyncState {
-    return this.current;
-  }
-
-  subscribe(listener: StateListener<DataSyncState>): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private set(change: Partial<DataSyncState>): void {
-    this.current = { ...this.current, ...change };
-    for (const listener of [...this.listeners]) listener(this.current);
   }
 
   async load(): Promise<void> {
@@ -58,7 +43,7 @@ export class DataSyncModel implements StateSource<DataSyncState> {
   }
 
   private markInFlight(id: string, inFlight: boolean): void {
-    const next = new Set(this.current.inFlight);
+    const next = new Set(this.state.inFlight);
     if (inFlight) next.add(id);
     else next.delete(id);
     this.set({ inFlight: next });
@@ -81,7 +66,7 @@ export class DataSyncModel implements StateSource<DataSyncState> {
   /** "Unggah" on one row; a row already on its way is left alone. */
   async doSingleUpload(row: TPoiObject): Promise<void> {
     const id = row.tempobjectid ?? '';
-    if (this.current.inFlight.has(id)) return;
+    if (this.state.inFlight.has(id)) return;
     this.markInFlight(id, true);
     this.set({ uploading: true, uploadingId: id });
     await this.turn();
@@ -109,7 +94,7 @@ export class DataSyncModel implements StateSource<DataSyncState> {
 
   /** "Unggah Seluruhnya": every listed row not already on its way, all started at once. */
   doUpload(): void {
-    for (const row of this.current.rows) void this.doSingleUpload(row);
+    for (const row of this.state.rows) void this.doSingleUpload(row);
     this.set({ uploading: false, uploadingId: '' });
   }
 
@@ -121,6 +106,6 @@ export class DataSyncModel implements StateSource<DataSyncState> {
       debugLog('deleting the row failed:', error);
       return;
     }
-    this.set({ rows: this.current.rows.filter((entry) => entry.tempobjectid !== row.tempobjectid) });
+    this.set({ rows: this.state.rows.filter((entry) => entry.tempobjectid !== row.tempobjectid) });
   }
 }

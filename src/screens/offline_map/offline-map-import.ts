@@ -1,8 +1,8 @@
 import { TOfflineMapsCompanion, Value, type Database } from '../../helpers/database/database';
 import { ExtractResult } from '../../mbtiles-extractor/extract-result';
 import { MBTilesExtractor, permissionRefusedCode } from '../../mbtiles-extractor/mbtiles-extractor';
-import type { StateListener, StateSource } from '../../platform/bloc';
 import { debugLog } from '../../platform/debug-log';
+import { ObservableState } from '../../platform/observable-state';
 import { pickFile, releasePickedFile } from '../../platform/file-picker';
 import { ExtractionCode } from '../../platform/mbtiles-extraction-service';
 import { deleteOfflineMapFile, offlineMapDirectory } from '../../platform/mbtiles-extraction';
@@ -75,9 +75,7 @@ const webPlatform: ImportPlatform = {
  * offline-map row points to it. Every way an import ends clears the busy flag and the fraction,
  * and every failure is shown; a refused file leaves nothing behind.
  */
-export class OfflineMapImport implements StateSource<ImportState> {
-  private current: ImportState = { busy: false, progress: null, status: '', result: null };
-  private readonly listeners = new Set<StateListener<ImportState>>();
+export class OfflineMapImport extends ObservableState<ImportState> {
   /** The picker is open: a second tap must not open another. */
   private picking = false;
 
@@ -85,25 +83,13 @@ export class OfflineMapImport implements StateSource<ImportState> {
     private readonly database: Database,
     private readonly showFailure: ShowFailure,
     private readonly platform: ImportPlatform = webPlatform,
-  ) {}
-
-  get state(): ImportState {
-    return this.current;
-  }
-
-  subscribe(listener: StateListener<ImportState>): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private set(change: Partial<ImportState>): void {
-    this.current = { ...this.current, ...change };
-    for (const listener of [...this.listeners]) listener(this.current);
+  ) {
+    super({ busy: false, progress: null, status: '', result: null });
   }
 
   /** The import button; a tap while an import runs or after one succeeded does nothing. */
   async importButtonTapped(): Promise<void> {
-    if (this.picking || this.current.busy || this.current.result) return;
+    if (this.picking || this.state.busy || this.state.result) return;
     this.picking = true;
     let path: string | null;
     try {
