@@ -208,6 +208,12 @@ describe('what the import shows', () => {
     expect(failureText(new ExtractResult(code, null, null, []))).toBe(text);
   });
 
+  it('says what the service said for a code of its own', () => {
+    expect(failureText(new ExtractResult(1, 'No available handles', null, []))).toBe(
+      'Error : Import gagal (kode 1): No available handles',
+    );
+  });
+
   it.each([
     [0, 0, 0],
     [0, 5, 0],

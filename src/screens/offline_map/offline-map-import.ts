@@ -28,7 +28,7 @@ export function failureText(result: ExtractResult): string {
     case ExtractionCode.noTiles:
       return 'Error : File mbtiles tidak berisi tile';
     default:
-      return `Error : Import gagal (kode ${result.code})`;
+      return `Error : Import gagal (kode ${result.code})${result.data ? `: ${result.data}` : ''}`;
   }
 }
 
