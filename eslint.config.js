@@ -17,6 +17,49 @@ export default tseslint.config(
     },
   },
   {
+    // An unawaited write is how work gets lost: every promise is awaited, returned, caught or marked void.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
+    // The map library stays behind the map view and the platform layers; only its types travel.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/map/**', 'src/platform/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'leaflet',
+              allowTypeImports: true,
+              message:
+                'Leaflet is used under src/widgets/map/ and src/platform/ only; import its types with "import type".',
+            },
+          ],
+          patterns: [
+            {
+              group: ['leaflet/*'],
+              message: 'Leaflet is used under src/widgets/map/ and src/platform/ only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Widgets are shared by screens and never reach into one; tests may borrow a screen's test frame.
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/screens', '**/screens/**'], message: 'Widgets do not import screens.' }] },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', 'dev/**/*.{js,mjs}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },

@@ -1,19 +1,31 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { securityHeaders } from './scripts/security-headers.js';
 import { readSettings } from './src/config.js';
+import { enginePreload } from './scripts/engine-preload.js';
+import { offlineShell, serviceWorkerHeaders } from './scripts/offline-shell.js';
+
+const base = '/';
 
 export default defineConfig(({ command, mode }) => {
   // A wrong setting stops the build with its check's message, before anything is written.
-  if (command === 'build') readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  const settings = command === 'build' ? readSettings(loadEnv(mode, process.cwd(), 'VITE_')) : undefined;
   return {
-    plugins: [react()],
+    base,
+    plugins: [
+      react(),
+      enginePreload(),
+      ...(settings ? offlineShell({ base, infoWebsiteUrl: settings.infoWebsiteUrl }) : []),
+      serviceWorkerHeaders(base),
+      securityHeaders(),
+    ],
     // The engine's worker imports the wasm glue itself; pre-bundling it makes the dev server reload.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     build: { target: 'es2022' },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
       reporters: ['default', './scripts/summary-reporter.ts'],
     },

@@ -15,7 +15,8 @@ const green = 'rgb(76, 175, 80)';
  */
 let api: ApiServer;
 beforeAll(async () => {
-  api = await startApiServer({ port: 0, demoPassword });
+  // Its basemaps name the shared stand-in's tiles, the host that the app's security policy allows.
+  api = await startApiServer({ port: 0, demoPassword, publicUrl: inject('apiUrl') });
 });
 afterEach(() => api.data.reset());
 afterAll(async () => {

@@ -1,10 +1,10 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { PoiObjectFields } from '../src/models';
 import { demoUsername } from '../dev/api-server/seed';
 import { startApiServer, type ApiServer } from '../dev/api-server/server';
 import { offlineRoadPage, signInPage } from './support/app';
+import { point } from './support/map-objects';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
 
 const browser = startBrowserPerFile();
@@ -60,20 +60,6 @@ function call<K extends keyof Road>(
     ([name, args]) => (window.velumariOfflineRoad[name] as (...args: unknown[]) => unknown)(...args),
     [name, args] as const,
   ) as Promise<Awaited<ReturnType<Road[K]>>>;
-}
-
-/** What the point sheet saves, before its photo is added. */
-function point(name: string): PoiObjectFields {
-  return {
-    name,
-    layerType: 'Point',
-    points: '{"latitude":-6.2146,"longitude":106.8451}',
-    poiId: 4,
-    groupId: 0,
-    groupName: 'Publik',
-    reason: 'Survei lapangan',
-    fromTracking: false,
-  };
 }
 
 /** A few KB of incompressible PNG (every byte value occurs), the same on every run. */

@@ -1,5 +1,6 @@
-// Draws the app's pictures under public/assets/: `npm run assets`. The outputs are committed, so a
-// build does not need this script; run it again after changing a drawing here.
+// Draws the app's pictures under public/assets/ and its icons under public/icons/: `npm run assets`.
+// The outputs are committed, so a build does not need this script; run it again after changing a
+// drawing here.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PNG } from 'pngjs';
@@ -292,6 +293,18 @@ function squareLogo(): Canvas {
   return new Canvas(256, 256, paleBlue).fill(pin(128, 52, 152), primary);
 }
 
+/**
+ * The installed app's icon: the white pin on the primary colour. A maskable icon is cropped by the
+ * launcher to any shape within its middle 80 %, so it fills the square and keeps the pin well inside.
+ */
+function appIcon(size: number, { maskable = false } = {}): Canvas {
+  const canvas = maskable
+    ? new Canvas(size, size, primary)
+    : new Canvas(size, size).fill(box(0, 0, size, size, size * 0.18), primary);
+  const pinHeight = size * (maskable ? 0.56 : 0.66);
+  return canvas.fill(pin(size / 2, (size - pinHeight) / 2, pinHeight), white);
+}
+
 function avatar(): Canvas {
   const canvas = new Canvas(256, 256);
   const disc = circle(128, 128, 127);
@@ -536,7 +549,19 @@ const pngs: Record<string, () => Canvas> = {
   'wide-appbar-separator.png': () => appBarSeparator(1200, 8),
 };
 for (const [name, draw] of Object.entries(pngs)) writeFileSync(resolve(folder, name), draw().png());
+const icons = resolve(import.meta.dirname, '../public/icons');
+mkdirSync(icons, { recursive: true });
+const iconFiles: Record<string, () => Canvas> = {
+  'icon-192.png': () => appIcon(192),
+  'icon-512.png': () => appIcon(512),
+  'icon-maskable-512.png': () => appIcon(512, { maskable: true }),
+  // Home-screen icons on iOS are square; the system rounds them itself.
+  'apple-touch-icon-180.png': () => appIcon(180, { maskable: true }),
+};
+for (const [name, draw] of Object.entries(iconFiles)) writeFileSync(resolve(icons, name), draw().png());
 const square = squareLogo();
 writeFileSync(resolve(folder, 'velumari-sqr.jpg'), encodeJpeg(square.width, square.height, square.rgb()));
 writeFileSync(resolve(folder, 'location-pin.svg'), locationPinSvg);
-console.log(`Drew ${Object.keys(pngs).length + 2} pictures in ${folder}`);
+console.log(
+  `Drew ${Object.keys(pngs).length + 2} pictures in ${folder} and ${Object.keys(iconFiles).length} icons in ${icons}`,
+);

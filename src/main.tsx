@@ -1,3 +1,5 @@
+// First: the store's worker, whose engine then loads while the rest of the app is evaluated.
+import './platform/sqlite/start-early';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
@@ -7,6 +9,7 @@ import './config';
 import { Database } from './helpers/database/database';
 import { BlocProvider } from './platform/bloc-react';
 import { createSecureStore } from './platform/secure-store';
+import { registerServiceWorker } from './platform/service-worker';
 import { PreLoadRepository } from './repositories/pre-load-repository';
 import { UserRepository } from './repositories/user-repository';
 import { MapMainBloc } from './widgets/map/bloc/map-main-bloc';
@@ -34,3 +37,4 @@ createRoot(container).render(
     </BlocProvider>
   </StrictMode>,
 );
+registerServiceWorker();

@@ -1,8 +1,6 @@
 import { createTheme } from '@mui/material/styles';
 // Self-hosted, so the text keeps its face offline. 500 (MUI's "medium") falls back to 400.
-import '@fontsource/lato/300.css';
-import '@fontsource/lato/400.css';
-import '@fontsource/lato/700.css';
+import './fonts.css';
 
 declare module '@mui/material/styles' {
   interface Palette {

@@ -65,11 +65,11 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 
-/** Serves a build as `vite preview` does, on a free port. */
+/** Serves a build as `npm start` does (`vite preview` with the project's config), on a free port. */
 export async function serveBuild(outDir: string): Promise<ServedApp> {
   const server = await preview({
     root: projectRoot,
-    configFile: false,
+    configFile: resolve(projectRoot, 'vite.config.ts'),
     logLevel: 'silent',
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },

@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { projectRoot } from './app';
 import { launchChromium } from './chromium';
 
@@ -10,26 +10,41 @@ const screenshots = resolve(projectRoot, 'e2e/screenshots');
 /** A phone-sized window. */
 const phone = { viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, locale: 'id-ID' };
 
-/** One browser for the test file, and a fresh context (empty storage) for each page it opens. */
-export function startBrowserPerFile(): { newPage(): Promise<Page> } {
+/** A window size in place of the phone's. */
+export interface PageOptions {
+  viewport?: { width: number; height: number };
+}
+
+/**
+ * One browser for the test file, and a fresh context (empty storage) for each page it opens. A test
+ * fails when the app's security policy blocked anything in one of its pages.
+ */
+export function startBrowserPerFile(): { newPage(options?: PageOptions): Promise<Page> } {
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
+  const blocked: string[] = [];
   beforeAll(async () => {
     browser = await launchChromium(inject('chromePath'));
   });
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((context) => context.close()));
+    expect(blocked.splice(0), 'what the Content-Security-Policy blocked').toEqual([]);
   });
   afterAll(async () => {
     await browser?.close();
   });
   return {
-    async newPage() {
+    async newPage(options = {}) {
       if (!browser) throw new Error('The browser has not started.');
-      const context = await browser.newContext(phone);
+      const context = await browser.newContext({ ...phone, ...options });
       contexts.push(context);
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error('page error:', error.message));
+      page.on('console', (message) => {
+        const text = message.text();
+        if (text.includes('Content Security Policy'))
+          blocked.push(text.replace(/(data:[^,']{0,40})[^']*/g, '$1...'));
+      });
       return page;
     },
   };

@@ -133,11 +133,10 @@ beforeEach(() => {
 
 afterEach(() => bloc.close());
 
-/** Every fake answers at once, so one macrotask lets every queued event finish. */
 async function run(...events: AuthenticationEvent[]): Promise<AuthenticationState[]> {
   const start = seen.length;
   for (const event of events) bloc.add(event);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await bloc.whenIdle();
   return seen.slice(start);
 }
 

@@ -1,38 +1,15 @@
+import { ValueBase } from '../helpers/value-base';
 import type { Group } from '../models';
-import { fieldsEqual, valueHash, type ValueObject } from '../helpers/value-equality';
 
-/**
- * What the login state machine is told. Two events are equal when they are of one class and their
- * equality fields are equal; no text form shows a password or a token.
- */
-export abstract class AuthenticationEvent implements ValueObject {
-  protected abstract equalityFields(): readonly unknown[];
-  abstract toString(): string;
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AuthenticationEvent &&
-      other.constructor === this.constructor &&
-      fieldsEqual(this.equalityFields(), other.equalityFields())
-    );
-  }
-
-  hashCode(): number {
-    return valueHash(this.equalityFields());
-  }
-}
+/** What the login state machine is told; no text form shows a password or a token. */
+export abstract class AuthenticationEvent extends ValueBase {}
 
 export class AppStarted extends AuthenticationEvent {
-  protected equalityFields(): readonly unknown[] {
-    return [];
-  }
-
-  toString(): string {
-    return 'AppStarted';
-  }
+  protected readonly kind = 'AppStarted';
 }
 
 export class LoggedIn extends AuthenticationEvent {
+  protected readonly kind = 'LoggedIn';
   readonly token: string;
   /** Carried but never read: a login always starts with public mapping. */
   readonly group: Group | null;
@@ -46,26 +23,22 @@ export class LoggedIn extends AuthenticationEvent {
     this.newUser = fields.newUser ?? false;
   }
 
-  protected equalityFields(): readonly unknown[] {
+  protected override equalityFields(): readonly unknown[] {
     return [this.token, this.group, this.newUser];
   }
 
-  toString(): string {
-    return `LoggedIn { group: ${String(this.group)} }`;
+  override toString(): string {
+    return this.textWith({ group: this.group });
   }
 }
 
 export class LoggedOut extends AuthenticationEvent {
-  protected equalityFields(): readonly unknown[] {
-    return [];
-  }
-
-  toString(): string {
-    return 'LoggedOut';
-  }
+  protected readonly kind = 'LoggedOut';
 }
 
 export class Registered extends AuthenticationEvent {
+  protected readonly kind = 'Registered';
+
   /** The e-mail address. */
   readonly username: string;
   readonly password: string;
@@ -76,16 +49,17 @@ export class Registered extends AuthenticationEvent {
     this.password = fields.password;
   }
 
-  protected equalityFields(): readonly unknown[] {
+  protected override equalityFields(): readonly unknown[] {
     return [this.username, this.password];
   }
 
-  toString(): string {
-    return `Registered { username: ${this.username} }`;
+  override toString(): string {
+    return this.textWith({ username: this.username });
   }
 }
 
 export class ConfirmEmail extends AuthenticationEvent {
+  protected readonly kind = 'ConfirmEmail';
   readonly username: string;
   readonly password: string;
   /** The six-character code from the confirmation e-mail. */
@@ -98,16 +72,17 @@ export class ConfirmEmail extends AuthenticationEvent {
     this.token = fields.token;
   }
 
-  protected equalityFields(): readonly unknown[] {
+  protected override equalityFields(): readonly unknown[] {
     return [this.username, this.token, this.password];
   }
 
-  toString(): string {
-    return `ConfirmEmail { username: ${this.username} }`;
+  override toString(): string {
+    return this.textWith({ username: this.username });
   }
 }
 
 export class ResendEmailConfirmation extends AuthenticationEvent {
+  protected readonly kind = 'ResendEmailConfirmation';
   readonly username: string;
   readonly password: string;
 
@@ -117,46 +92,28 @@ export class ResendEmailConfirmation extends AuthenticationEvent {
     this.password = fields.password;
   }
 
-  protected equalityFields(): readonly unknown[] {
+  protected override equalityFields(): readonly unknown[] {
     return [this.username, this.password];
   }
 
-  toString(): string {
-    return `ResendEmailConfirmation { username: ${this.username} }`;
+  override toString(): string {
+    return this.textWith({ username: this.username });
   }
 }
 
 export class SelectionGroupButtonTapped extends AuthenticationEvent {
-  protected equalityFields(): readonly unknown[] {
-    return [];
-  }
-
-  toString(): string {
-    return 'SelectionGroupButtonTapped';
-  }
+  protected readonly kind = 'SelectionGroupButtonTapped';
 }
 
+// Every instance equals every other: the group takes no part.
 export class GroupSelected extends AuthenticationEvent {
+  protected readonly kind = 'GroupSelected';
+
   constructor(readonly group: Group) {
     super();
-  }
-
-  // Every instance equals every other.
-  protected equalityFields(): readonly unknown[] {
-    return [];
-  }
-
-  toString(): string {
-    return 'GroupSelected';
   }
 }
 
 export class DismissSelectionGroup extends AuthenticationEvent {
-  protected equalityFields(): readonly unknown[] {
-    return [];
-  }
-
-  toString(): string {
-    return 'DismissSelectionGroup';
-  }
+  protected readonly kind = 'DismissSelectionGroup';
 }

@@ -1,49 +1,21 @@
 import type { Database } from '../helpers/database/database';
-import { fieldsEqual, valueHash, type ValueObject } from '../helpers/value-equality';
+import { ValueBase } from '../helpers/value-base';
 import type { Group, User } from '../models';
 
-/**
- * What the login state machine says. Two states are equal when they are of one class and their
- * equality fields are equal; the text form of every state is its class name.
- */
-export abstract class AuthenticationState implements ValueObject {
-  protected abstract equalityFields(): readonly unknown[];
-  abstract toString(): string;
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AuthenticationState &&
-      other.constructor === this.constructor &&
-      fieldsEqual(this.equalityFields(), other.equalityFields())
-    );
-  }
-
-  hashCode(): number {
-    return valueHash(this.equalityFields());
-  }
-}
+/** What the login state machine says; the text form of every state is its class name. */
+export abstract class AuthenticationState extends ValueBase {}
 
 export class AuthenticationUninitialized extends AuthenticationState {
-  protected equalityFields(): readonly unknown[] {
-    return [];
-  }
-
-  toString(): string {
-    return 'AuthenticationUninitialized';
-  }
+  protected readonly kind = 'AuthenticationUninitialized';
 }
 
 export class AuthenticationLoading extends AuthenticationState {
-  protected equalityFields(): readonly unknown[] {
-    return [];
-  }
-
-  toString(): string {
-    return 'AuthenticationLoading';
-  }
+  protected readonly kind = 'AuthenticationLoading';
 }
 
 export class AuthenticationUnauthenticated extends AuthenticationState {
+  protected readonly kind = 'AuthenticationUnauthenticated';
+
   /** True while the first-time flag is not stored: the home screen shows its permission notice. */
   constructor(readonly firstTime: boolean) {
     super();
@@ -53,17 +25,14 @@ export class AuthenticationUnauthenticated extends AuthenticationState {
     return new AuthenticationUnauthenticated(firstTime ?? this.firstTime);
   }
 
-  protected equalityFields(): readonly unknown[] {
+  protected override equalityFields(): readonly unknown[] {
     return [this.firstTime];
-  }
-
-  toString(): string {
-    return 'AuthenticationUnauthenticated';
   }
 }
 
 /** A registration that waits for its e-mail confirmation; `message` is shown under the code field. */
 export class AuthenticationRegistered extends AuthenticationState {
+  protected readonly kind = 'AuthenticationRegistered';
   readonly username: string;
   readonly password: string;
   readonly message: string | null;
@@ -75,12 +44,8 @@ export class AuthenticationRegistered extends AuthenticationState {
     this.message = fields.message ?? null;
   }
 
-  protected equalityFields(): readonly unknown[] {
+  protected override equalityFields(): readonly unknown[] {
     return [this.username, this.password, this.message];
-  }
-
-  toString(): string {
-    return 'AuthenticationRegistered';
   }
 }
 
@@ -107,6 +72,8 @@ export interface AuthenticationAuthenticatedChanges {
 
 /** The login context. Group id 0 is public mapping. */
 export class AuthenticationAuthenticated extends AuthenticationState {
+  protected readonly kind = 'AuthenticationAuthenticated';
+
   /** The chosen group. */
   readonly group: Group;
   /** The local groups, highest id first. */
@@ -152,7 +119,7 @@ export class AuthenticationAuthenticated extends AuthenticationState {
     });
   }
 
-  protected equalityFields(): readonly unknown[] {
+  protected override equalityFields(): readonly unknown[] {
     return [
       this.group,
       this.user,
@@ -163,9 +130,5 @@ export class AuthenticationAuthenticated extends AuthenticationState {
       this.newUser,
       this.firstTime,
     ];
-  }
-
-  toString(): string {
-    return 'AuthenticationAuthenticated';
   }
 }

@@ -3,6 +3,7 @@ import { EmailChanged } from '../screens/login/bloc/login-event';
 import { LoginBloc } from '../screens/login/bloc/login-bloc';
 import { RegisterEmailChanged } from '../screens/register/bloc/register-event';
 import { RegisterBloc } from '../screens/register/bloc/register-bloc';
+import { settled } from '../platform/bloc.testing';
 import { compileEmailPattern, emailPatternSource } from './email-pattern';
 
 const emailCases: readonly { address: string; valid: boolean; why: string }[] = [
@@ -41,7 +42,6 @@ describe('the e-mail pattern', () => {
   // Nothing of the services is reached by an e-mail check.
   const noServices = { add: () => {}, handle: async () => {} };
   const unused = {} as never;
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it.each(emailCases)(
     'both form machines judge $address alike (valid $valid)',
@@ -50,7 +50,7 @@ describe('the e-mail pattern', () => {
       const register = new RegisterBloc(noServices, unused);
       login.add(new EmailChanged(address));
       register.add(new RegisterEmailChanged(address));
-      await settle();
+      await settled(login, register);
       expect(String(login.state)).toBe(valid ? 'ValidEmail' : 'InvalidEmail');
       expect(String(register.state)).toBe(valid ? 'RegisterValidEmail' : 'RegisterInvalidEmail');
     },

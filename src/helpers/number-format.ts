@@ -8,3 +8,12 @@ export function formatDouble(value: number): string {
   if (!Number.isFinite(value) || /[.e]/.test(text)) return text;
   return `${text}.0`;
 }
+
+/** A decimal number as text: "4", "4.5", "-.5", "1e3", blanks around it; no hexadecimal, no empty text. */
+const decimalText = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** Reads a real number from its text form; anything else fails with a SyntaxError. */
+export function parseDouble(text: string): number {
+  if (!decimalText.test(text)) throw new SyntaxError(`"${text}" is not a decimal number`);
+  return Number(text);
+}

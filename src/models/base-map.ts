@@ -3,7 +3,12 @@ import type { TOfflineMap } from '../helpers/database/database';
 
 /** A tile server for the map view: its URL template with the tile layer's settings (subdomains, zoom). */
 export interface TileLayerSettings extends TileLayerOptions {
+  /** Empty for an offline map, whose tiles come from `mbtilesPath`. */
   readonly urlTemplate: string;
+  /** An offline map: the MBTiles file its tiles are read from (rows in TMS order, `tms` set). */
+  readonly mbtilesPath?: string;
+  /** A CSS colour under the tiles, where an offline map has none. */
+  readonly backgroundColor?: string;
 }
 
 export interface BaseMapFields {

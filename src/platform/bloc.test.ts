@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fieldsEqual, valueHash, type ValueObject } from '../helpers/value-equality';
 import { Bloc, type Emit } from './bloc';
+import { recordStates, settled } from './bloc.testing';
 import { onDebugLog } from './debug-log';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -53,14 +54,7 @@ class ScriptBloc extends Bloc<Script, unknown> {
 }
 
 function heardBy(bloc: ScriptBloc): unknown[] {
-  const heard: unknown[] = [];
-  bloc.subscribe((state) => heard.push(state));
-  return heard;
-}
-
-/** Resolves once that many handlers have run to their end. */
-async function settle(bloc: ScriptBloc, events: number) {
-  while (bloc.journal.filter((line) => line.startsWith('end')).length < events) await pause(1);
+  return recordStates(bloc).states;
 }
 
 let stopLogging: (() => void) | null = null;
@@ -81,7 +75,7 @@ describe('Bloc', () => {
     bloc.add(new Script('last', [4], 5));
     // Nothing runs inside add() itself.
     expect(bloc.journal).toEqual([]);
-    await settle(bloc, 3);
+    await settled(bloc);
     expect(bloc.journal).toEqual([
       'start slow',
       'end slow',
@@ -112,7 +106,7 @@ describe('Bloc', () => {
       const got = heardBy(bloc);
       bloc.add(new Script('first', emits.slice(0, 1)));
       bloc.add(new Script('rest', emits.slice(1)));
-      await settle(bloc, 2);
+      await settled(bloc);
       expect(got).toEqual(heard);
     },
   );
@@ -123,11 +117,25 @@ describe('Bloc', () => {
     const heard = heardBy(bloc);
     bloc.add(new Script('broken', [1, 'throw', 2]));
     bloc.add(new Script('next', [3]));
-    await settle(bloc, 1);
-    await pause(5);
+    await settled(bloc);
     expect(heard).toEqual([1, 3]);
     expect(bloc.journal).toEqual(['start broken', 'start next', 'end next']);
     expect(log).toContain('Script { name: broken } failed: broken broke');
+  });
+
+  it('whenIdle resolves at once when idle, else after the last event queued, a failing one included', async () => {
+    const bloc = new ScriptBloc();
+    let idle = false;
+    await bloc.whenIdle();
+    bloc.add(new Script('slow', [1], 10));
+    bloc.add(new Script('broken', ['throw']));
+    const waiting = bloc.whenIdle().then(() => (idle = true));
+    // An event added while the machine works is waited for as well.
+    bloc.add(new Script('late', [2], 5));
+    await pause(12);
+    expect(idle).toBe(false);
+    await waiting;
+    expect(bloc.journal).toEqual(['start slow', 'end slow', 'start broken', 'start late', 'end late']);
   });
 
   it('keeps other listeners and the handler going when a listener throws', async () => {
@@ -138,7 +146,7 @@ describe('Bloc', () => {
     });
     const heard = heardBy(bloc);
     bloc.add(new Script('one', [1, 2]));
-    await settle(bloc, 1);
+    await settled(bloc);
     expect(heard).toEqual([1, 2]);
     expect(log.filter((line) => line === 'A state listener failed: listener broke')).toHaveLength(2);
   });
@@ -148,7 +156,7 @@ describe('Bloc', () => {
     const bloc = new ScriptBloc();
     const heard = heardBy(bloc);
     bloc.add(new Script('one', [1]));
-    await settle(bloc, 1);
+    await settled(bloc);
     bloc.leakedEmit?.(9);
     expect(heard).toEqual([1]);
     expect(bloc.state).toBe(1);
@@ -185,7 +193,7 @@ describe('Bloc', () => {
     expect(heard).toEqual([1]);
     bloc.close();
     bloc.add(new Script('late', [4]));
-    await settle(bloc, 1);
+    await settled(bloc);
     await pause(10);
     expect(bloc.isClosed).toBe(true);
     expect(heard).toEqual([1]);

@@ -28,6 +28,7 @@ export abstract class Bloc<Event, State> implements StateSource<State> {
   private running = false;
   private readonly queue: Queued<Event>[] = [];
   private readonly listeners = new Set<StateListener<State>>();
+  private readonly idleWaiters: (() => void)[] = [];
 
   protected constructor(initialState: State) {
     this.current = initialState;
@@ -74,6 +75,12 @@ export abstract class Bloc<Event, State> implements StateSource<State> {
     return () => this.listeners.delete(listener);
   }
 
+  /** Resolves once every event added so far has been handled; at once when none is waiting. */
+  whenIdle(): Promise<void> {
+    if (!this.running) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
   /** Drops the events still waiting; a running handler may finish, but its states go nowhere. */
   close(): void {
     this.closed = true;
@@ -106,6 +113,7 @@ export abstract class Bloc<Event, State> implements StateSource<State> {
       }
     }
     this.running = false;
+    for (const resolve of this.idleWaiters.splice(0)) resolve();
   }
 
   private emitState(state: State): void {

@@ -135,7 +135,7 @@ describe('Navigator', () => {
   it('keeps covered pages mounted with their state, inert and hidden, and gives them back on pop', async () => {
     start();
     act(() => screen.getByText('home +1').click());
-    push('second');
+    void push('second');
     expect(screen.getByTestId('home').textContent).toBe('1');
     expect(page('home').inert).toBe(true);
     expect(page('home').getAttribute('aria-hidden')).toBe('true');
@@ -167,7 +167,7 @@ describe('Navigator', () => {
       return <Grab />;
     }
     render(<Navigator home={<Listening />} />);
-    push('over');
+    void push('over');
     await act(async () => {
       ticker.add(7);
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -177,7 +177,7 @@ describe('Navigator', () => {
 
   it('replaces the top route over the old one, which goes once the new one has entered', async () => {
     start();
-    push('first');
+    void push('first');
     const depth = historyDepth();
     act(() => void navigator.replace(new StandardPageRoute(<Counter name="next" />)));
     expect(page('first').inert).toBe(true);
@@ -214,12 +214,12 @@ describe('Navigator and the back button', () => {
     start();
     const base = window.history.length;
     const asked: string[] = [];
-    push('a', () => {
+    void push('a', () => {
       asked.push('a');
       return false;
     });
-    push('b');
-    push('c');
+    void push('b');
+    void push('c');
     expect(historyDepth()).toBe(3);
     expect(window.history.length).toBe(base + 3);
 
@@ -249,7 +249,7 @@ describe('Navigator and the back button', () => {
     start();
     let take = true;
     const asked: string[] = [];
-    push('sheet', () => {
+    void push('sheet', () => {
       asked.push('sheet');
       return take;
     });
@@ -276,7 +276,7 @@ describe('Navigator and the back button', () => {
     back();
     expect(presses).toBe(2);
     expect(historyDepth()).toBe(0);
-    push('after');
+    void push('after');
     back();
     finishAnimations();
     expect(presses).toBe(2);
@@ -285,7 +285,7 @@ describe('Navigator and the back button', () => {
 
   it('turns the history forward button back to the stack', () => {
     start();
-    push('gone');
+    void push('gone');
     back();
     finishAnimations();
     act(() => window.history.forward());

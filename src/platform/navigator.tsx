@@ -352,7 +352,7 @@ const Page = memo(function Page(props: {
   errorScreen: ScreenErrorComponent | undefined;
 }) {
   const { stack, record, phase, current, errorScreen: ErrorScreen } = props;
-  const element = useRef<HTMLDivElement>(null);
+  const element = useRef<HTMLElement>(null);
   const animation = useRef<Animation | null>(null);
   const animatedPhase = useRef<Phase | null>(null);
 
@@ -399,16 +399,17 @@ const Page = memo(function Page(props: {
     }
   }, [stack, record, phase]);
 
+  // Each page is the main landmark of the screen it shows; the covered ones are hidden from it.
   return (
     <RouteContext.Provider value={record}>
-      <div ref={element} style={pageStyle} inert={!current} aria-hidden={current ? undefined : true}>
+      <main ref={element} style={pageStyle} inert={!current} aria-hidden={current ? undefined : true}>
         <ErrorBoundary
           onError={logScreenError}
           fallbackRender={({ error }) => (ErrorScreen ? <ErrorScreen error={error} /> : null)}
         >
           {record.route.screen}
         </ErrorBoundary>
-      </div>
+      </main>
     </RouteContext.Provider>
   );
 });

@@ -525,7 +525,7 @@ describe('upload', () => {
 
   it('fails with a TimeoutError when the server does not answer in time, and the row stays', async () => {
     const row = await storedRow();
-    createHangs();
+    await createHangs();
     await expect(repository().upload({ object: row })).rejects.toMatchObject({ name: 'TimeoutError' });
     expect(await database.getNewPoiObject()).toEqual([row]);
   });

@@ -1,8 +1,8 @@
 import { AuthenticationBloc, type AuthenticationUserService } from '../authentication/authentication-bloc';
 import { AppStarted } from '../authentication/authentication-event';
-import { AuthenticationUninitialized } from '../authentication/authentication-state';
 import { Database } from '../helpers/database/database';
 import { User, type Group } from '../models';
+import { settled } from '../platform/bloc.testing';
 import { openMemoryConnection } from '../platform/sqlite/memory';
 
 /**
@@ -45,7 +45,6 @@ export async function startedAuthenticationBloc({
     checkInternetConnection: async () => false,
   });
   bloc.add(new AppStarted());
-  while (bloc.state instanceof AuthenticationUninitialized)
-    await new Promise((resolve) => setTimeout(resolve, 0));
+  await settled(bloc);
   return { bloc, database, loggedOut: () => logOuts };
 }

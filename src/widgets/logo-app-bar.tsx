@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { assetUrl } from '../helpers/assets';
 import { useNavigator } from '../platform/navigator';
+import { safeInset } from './safe-area';
 
 /**
  * The app bar of the app's inner screens: white, a black bold title, the back arrow while there is
@@ -15,7 +16,17 @@ export function LogoAppBar({ title }: { title: string }) {
   const navigator = useNavigator();
   return (
     <Box sx={{ flex: 'none' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{
+          bgcolor: '#fff',
+          color: '#000',
+          pt: safeInset('top'),
+          pl: safeInset('left'),
+          pr: safeInset('right'),
+        }}
+      >
         <Toolbar>
           {navigator.canPop() && (
             <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => navigator.pop()}>

@@ -2,7 +2,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { useContext } from 'react';
-import { HomeDrawerContext } from '../screens/home/home-drawer';
+import { HomeDrawerContext } from './home-drawer';
 
 /** The menu button of the map's top bar: opens the side menu of the screen it is on. */
 export function MenuButton() {

@@ -1,6 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { safeInset } from './safe-area';
 
 /** Server failures show in red, confirmations in green. */
 export const snackBarColours = { failure: '#F44336', success: '#4CAF50' } as const;
@@ -38,6 +39,7 @@ export function SnackBarScope({ children }: { children: ReactNode }) {
           if (reason !== 'clickaway') setOpen(false);
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: safeInset('bottom', 8) }}
       >
         <SnackbarContent
           role="alert"

@@ -1,6 +1,7 @@
 import { serialConnection, type SqliteConnection } from './connection';
 import type { WorkerReply, WorkerRequest } from './sqlite-worker';
 import { reportStoreInUse, StoreInUseError } from './store-in-use';
+import { takeSqliteWorker } from './worker-start';
 
 type Request = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
 type Answer = WorkerReply extends infer R ? (R extends WorkerReply ? Omit<R, 'id'> : never) : never;
@@ -10,7 +11,7 @@ type Answer = WorkerReply extends infer R ? (R extends WorkerReply ? Omit<R, 'id
  * only one owner per tab can hold; every file of the app is reached through it.
  */
 class SqliteWorkerClient {
-  private readonly worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
+  private readonly worker = takeSqliteWorker();
   private readonly waiting = new Map<
     number,
     { resolve: (answer: Answer) => void; reject: (error: Error) => void }

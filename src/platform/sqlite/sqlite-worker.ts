@@ -37,6 +37,9 @@ const storeFileName = 'db.sqlite';
 // A new file needs its own slot; a writing connection's journal takes one more while it lives.
 const spareSlots = 2;
 
+// The engine loads as soon as the worker starts; a failure is reported by the first open.
+loadEngine().catch(() => undefined);
+
 let installing: Promise<{ sqlite3: Sqlite3; pool: Pool }> | undefined;
 const connections = new Map<number, { db: EngineDb; fileName: string }>();
 let nextConnection = 1;

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useMemo, useState } from 'react';
+import { startTransition, useMemo, useState } from 'react';
 import { AuthenticationBloc } from '../../authentication/authentication-bloc';
 import { DismissSelectionGroup } from '../../authentication/authentication-event';
 import {
@@ -17,10 +17,11 @@ import { createSecureStore } from '../../platform/secure-store';
 import { UserRepository } from '../../repositories/user-repository';
 import { MapMain } from '../../widgets/map/map-main';
 import { MenuButton } from '../../widgets/menu-button';
+import { safeInset } from '../../widgets/safe-area';
 import { Sidebar } from '../../widgets/sidebar/sidebar';
 import { SidebarDrawer } from '../../widgets/sidebar/sidebar-drawer';
 import { PermissionDialog } from './permission-dialog';
-import { HomeDrawerContext, type HomeDrawer } from './home-drawer';
+import { HomeDrawerContext, type HomeDrawer } from '../../widgets/home-drawer';
 import { WelcomeDialog } from './welcome-dialog';
 
 /** What the screen takes from the login states; a state of another kind leaves it as it was. */
@@ -66,7 +67,8 @@ export function HomePage({ database }: HomePageProps) {
   const [userRepository] = useState(() => new UserRepository(createSecureStore()));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawer = useMemo<HomeDrawer>(
-    () => ({ open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }),
+    // Opening renders the whole menu: as a transition, the tap's own frame is drawn first.
+    () => ({ open: () => startTransition(() => setDrawerOpen(true)), close: () => setDrawerOpen(false) }),
     [],
   );
 
@@ -116,7 +118,7 @@ export function HomePage({ database }: HomePageProps) {
           </Box>
         )}
         {/* Where the top bar goes; for now it holds the button that opens the side menu. */}
-        <Box sx={{ position: 'absolute', top: 10, right: 10 }}>
+        <Box sx={{ position: 'absolute', top: safeInset('top', 10), right: safeInset('right', 10) }}>
           <MenuButton />
         </Box>
       </Box>

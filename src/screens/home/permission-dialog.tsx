@@ -12,7 +12,9 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../helpers/assets';
+import { ScrollArea } from '../../widgets/scroll-area';
 
+const headingId = 'permission-notice-heading';
 const storageText =
   'Akses diperlukan untuk menyimpan data temporary (geometry, foto, attribut) pada mode offline';
 
@@ -41,7 +43,7 @@ export function PermissionDialog({ onAllow, onAllowAndUserGuide }: PermissionDia
   return (
     <Paper
       role="dialog"
-      aria-label="Velumari memerlukan izin anda untuk mengakses:"
+      aria-labelledby={headingId}
       sx={{
         width: 450,
         height: 450,
@@ -60,21 +62,23 @@ export function PermissionDialog({ onAllow, onAllowAndUserGuide }: PermissionDia
         alt=""
         sx={{ width: 75, alignSelf: 'center' }}
       />
-      <Typography sx={{ color: 'accent', fontSize: 18, fontWeight: 700 }}>
+      <Typography id={headingId} sx={{ color: 'accent', fontSize: 18, fontWeight: 700 }}>
         Velumari memerlukan izin anda untuk mengakses:
       </Typography>
-      <List dense sx={{ height: 250, flex: 'none', overflow: 'auto' }}>
-        {tiles.map((tile, index) => (
-          <ListItem key={index} alignItems="flex-start">
-            <ListItemIcon>{tile.icon}</ListItemIcon>
-            <ListItemText
-              primary={tile.title}
-              secondary={tile.text}
-              slotProps={{ primary: { sx: { fontWeight: 700 } } }}
-            />
-          </ListItem>
-        ))}
-      </List>
+      <ScrollArea labelledBy={headingId} frameSx={{ height: 250, flex: 'none' }}>
+        <List dense>
+          {tiles.map((tile, index) => (
+            <ListItem key={index} alignItems="flex-start">
+              <ListItemIcon>{tile.icon}</ListItemIcon>
+              <ListItemText
+                primary={tile.title}
+                secondary={tile.text}
+                slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+              />
+            </ListItem>
+          ))}
+        </List>
+      </ScrollArea>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 'auto' }}>
         <Button
           variant="outlined"

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../helpers/assets';
+import { safeInset } from '../../widgets/safe-area';
 
 const backgroundPicture = assetUrl('assets/bg-maps.png');
 const logoPicture = assetUrl('assets/velumari.png');
@@ -27,7 +28,16 @@ export function AccountPageFrame({ children }: { children: ReactNode }) {
   return (
     <AccountBackground>
       <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-        <Box sx={{ maxWidth: 480, mx: 'auto', px: '24px', pt: '48px', pb: '24px' }}>
+        <Box
+          sx={{
+            maxWidth: 480,
+            mx: 'auto',
+            pl: safeInset('left', 24),
+            pr: safeInset('right', 24),
+            pt: safeInset('top', 48),
+            pb: safeInset('bottom', 24),
+          }}
+        >
           <AccountLogo />
           {children}
         </Box>

@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { assetUrl } from '../../helpers/assets';
+import { safeInset } from '../../widgets/safe-area';
+import { ScrollArea } from '../../widgets/scroll-area';
 
 const plainColour = 'rgba(97, 97, 97, 0.8)';
 const highlightColour = '#00C853';
@@ -72,18 +74,26 @@ export const locationNoticeParagraphs: readonly string[] = [
 /** The index of the last page, the location notice. */
 export const lastPageIndex = featurePages.length;
 
+/** The gap between the screen's safe area and the page's content on the top, left and right. */
 const safeArea = {
-  pt: 'max(16px, env(safe-area-inset-top))',
-  pl: 'max(16px, env(safe-area-inset-left))',
-  pr: 'max(16px, env(safe-area-inset-right))',
+  pt: safeInset('top', 16),
+  pl: safeInset('left', 16),
+  pr: safeInset('right', 16),
 } as const;
+
+/**
+ * The space under the location notice's list, which the onboarding's dots and bottom button take;
+ * the list ends above it, so they never cover its text.
+ */
+export const locationNoticeBottomGap = 36;
+const locationNoticeHeadingId = 'location-notice-heading';
 
 function FeaturePageView({ page }: { page: FeaturePage }) {
   return (
     <Box
       sx={{
         ...safeArea,
-        pb: 'max(16px, env(safe-area-inset-bottom))',
+        pb: safeInset('bottom', 16),
         height: '100%',
         bgcolor: '#fff',
         display: 'flex',
@@ -138,15 +148,10 @@ function FeaturePageView({ page }: { page: FeaturePage }) {
 
 function LocationNoticeView() {
   return (
-    <Box
-      sx={{
-        ...safeArea,
-        pb: 'max(36px, env(safe-area-inset-bottom))',
-        height: '100%',
-        overflowY: 'auto',
-        bgcolor: '#fff',
-        boxSizing: 'border-box',
-      }}
+    <ScrollArea
+      labelledBy={locationNoticeHeadingId}
+      frameSx={{ height: '100%', pb: safeInset('bottom', locationNoticeBottomGap), boxSizing: 'border-box' }}
+      sx={{ ...safeArea, bgcolor: '#fff' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box
@@ -158,6 +163,7 @@ function LocationNoticeView() {
         />
         <Typography
           component="h2"
+          id={locationNoticeHeadingId}
           sx={{ flex: 1, minWidth: 0, color: plainColour, fontSize: 19, fontWeight: 700 }}
         >
           {locationNoticeHeading}
@@ -185,7 +191,7 @@ function LocationNoticeView() {
           </Box>
         </Box>
       ))}
-    </Box>
+    </ScrollArea>
   );
 }
 

@@ -5,10 +5,12 @@ import { useEffect, useState } from 'react';
 import { FadeRoute } from '../../helpers/animated_route';
 import type { Database } from '../../helpers/database/database';
 import { HomeRoute } from '../../helpers/router';
+import { useActionAfterPaint } from '../../platform/after-paint';
 import { useNavigator } from '../../platform/navigator';
 import { createSecureStore } from '../../platform/secure-store';
 import { UserRepository } from '../../repositories/user-repository';
-import { IntroItem, lastPageIndex } from './intro-item';
+import { safeInset } from '../../widgets/safe-area';
+import { IntroItem, lastPageIndex, locationNoticeBottomGap } from './intro-item';
 
 const pageCount = lastPageIndex + 1;
 const redAccent = '#FF5252';
@@ -45,13 +47,14 @@ export function OnboardingPage({ database }: OnboardingPageProps) {
   }, [carousel]);
 
   // The onboarding goes for good: going back from the home screen does not return to it.
-  const enterHome = () => {
-    void navigator.replace(
-      new FadeRoute(
-        <HomeRoute database={database} userRepository={new UserRepository(createSecureStore())} />,
+  const enterHome = useActionAfterPaint(
+    () =>
+      void navigator.replace(
+        new FadeRoute(
+          <HomeRoute database={database} userRepository={new UserRepository(createSecureStore())} />,
+        ),
       ),
-    );
-  };
+  );
   const onBottomButton = () => {
     if (currentIndex === lastPageIndex) enterHome();
     else carousel?.scrollNext();
@@ -77,9 +80,9 @@ export function OnboardingPage({ database }: OnboardingPageProps) {
         data-testid="onboarding-dots"
         sx={{
           position: 'absolute',
-          left: 10,
-          right: 10,
-          bottom: 10,
+          left: safeInset('left', 10),
+          right: safeInset('right', 10),
+          bottom: safeInset('bottom', 10),
           display: 'flex',
           justifyContent: 'center',
           alignItems: 'center',
@@ -105,11 +108,27 @@ export function OnboardingPage({ database }: OnboardingPageProps) {
       </Box>
       <Button
         onClick={enterHome}
-        sx={{ position: 'absolute', top: 10, right: 10, color: 'grey.600', fontWeight: 500 }}
+        sx={{
+          position: 'absolute',
+          top: safeInset('top', 10),
+          right: safeInset('right', 10),
+          color: 'grey.600',
+          fontWeight: 500,
+        }}
       >
         Lewati
       </Button>
-      <Button onClick={onBottomButton} sx={{ position: 'absolute', right: 10, bottom: 0, color: redAccent }}>
+      <Button
+        onClick={onBottomButton}
+        sx={{
+          position: 'absolute',
+          right: safeInset('right', 10),
+          bottom: safeInset('bottom'),
+          // No higher than the gap under the location notice's list.
+          height: locationNoticeBottomGap,
+          color: redAccent,
+        }}
+      >
         {currentIndex === lastPageIndex ? 'Masuk' : 'Selanjutnya'}
       </Button>
     </Box>

@@ -17,6 +17,7 @@ import { useBloc, useBlocState } from '../../platform/bloc-react';
 import { useNavigator } from '../../platform/navigator';
 import type { UserRepository } from '../../repositories/user-repository';
 import { RatingStars } from '../../widgets/rating-stars';
+import { safeInset } from '../../widgets/safe-area';
 import { UserAvatar } from '../../widgets/user-avatar';
 import { activityLines, profileActivities, type ActivityKind } from './activity-lines';
 
@@ -27,6 +28,8 @@ const kindIcons: Record<ActivityKind, { Icon: typeof LocationOnIcon; color: stri
 };
 const timeColour = 'rgba(0, 0, 0, 0.7)';
 const headingSx = { fontSize: 18, fontWeight: 700, m: '5px', mt: '25px' } as const;
+// The page scrolls: a long unbroken name or address wraps where it must.
+const wrapAnywhere = { overflowWrap: 'anywhere' } as const;
 
 export interface ProfileManagementPageProps {
   /** Given by the route; the page does not use it. */
@@ -43,7 +46,17 @@ export function ProfileManagementPage(_props: ProfileManagementPageProps) {
   const now = new Date();
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', pt: '20px' }}>
+    <Box
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        pt: safeInset('top', 20),
+        pb: safeInset('bottom'),
+        pl: safeInset('left'),
+        pr: safeInset('right'),
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <IconButton aria-label="Kembali" onClick={() => navigator.pop()} sx={{ color: '#000' }}>
           <ArrowBackIcon sx={{ fontSize: 30 }} />
@@ -52,7 +65,19 @@ export function ProfileManagementPage(_props: ProfileManagementPageProps) {
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mb: '10px' }}>
         <UserAvatar profileImg={user.profileImg} radius={80} />
-        <Typography sx={{ mt: '10px', fontSize: 20, fontWeight: 700 }}>{String(user.fullName)}</Typography>
+        <Typography
+          sx={{
+            ...wrapAnywhere,
+            mt: '10px',
+            px: 2,
+            maxWidth: '100%',
+            fontSize: 20,
+            fontWeight: 700,
+            textAlign: 'center',
+          }}
+        >
+          {String(user.fullName)}
+        </Typography>
         <RatingStars rating={user.rating} />
         <Typography sx={{ color: 'grey.600' }}>{`${String(user.activity)} Aktifitas`}</Typography>
         <Typography sx={{ color: 'grey.600' }}>{`${groupList.length} Grup`}</Typography>
@@ -62,9 +87,14 @@ export function ProfileManagementPage(_props: ProfileManagementPageProps) {
         <Typography component="h2" sx={headingSx}>
           Email
         </Typography>
-        <ListItem>
-          <ListItemText primary={String(user.username)} slotProps={{ primary: { sx: { fontSize: 16 } } }} />
-        </ListItem>
+        <List disablePadding aria-label="Email">
+          <ListItem>
+            <ListItemText
+              primary={String(user.username)}
+              slotProps={{ primary: { sx: { ...wrapAnywhere, fontSize: 16 } } }}
+            />
+          </ListItem>
+        </List>
         <Typography component="h2" sx={headingSx}>
           Aktifitas Features
         </Typography>
@@ -82,37 +112,44 @@ function ActivityEntry({ activity, now }: { activity: Activity; now: Date }) {
   const lines = activityLines(activity, now);
   const { Icon, color } = kindIcons[lines.kind];
   return (
-    <>
-      <ListItem data-testid="activity" data-kind={lines.kind} sx={{ alignItems: 'stretch' }}>
-        <ListItemText
-          primary={
-            <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-              <Icon sx={{ fontSize: 14, color }} />
+    // The grey line under each entry is the entry's own border: a list holds only its items.
+    <ListItem
+      data-testid="activity"
+      data-kind={lines.kind}
+      divider
+      sx={{ alignItems: 'stretch', borderBottomColor: 'grey.500' }}
+    >
+      <ListItemText
+        sx={{ minWidth: 0 }}
+        slotProps={{ primary: { sx: wrapAnywhere }, secondary: { sx: wrapAnywhere } }}
+        primary={
+          <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+            <Icon sx={{ fontSize: 14, color, flex: 'none' }} />
+            <Box component="span" sx={{ minWidth: 0 }}>
               {lines.name}
             </Box>
-          }
-          secondary={lines.group}
-        />
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-end',
-            justifyContent: 'space-between',
-            textAlign: 'right',
-            ml: 1,
-          }}
-        >
-          <Typography sx={{ fontSize: 14, color: lines.status?.deleted ? '#F44336' : '#4CAF50' }}>
-            {lines.status?.text ?? ''}
-          </Typography>
-          <Typography sx={{ fontSize: 14, color: timeColour }}>{lines.created}</Typography>
-          <Typography sx={{ fontSize: 9, color: timeColour, minHeight: 9 }}>
-            {lines.createdNote ?? ''}
-          </Typography>
-        </Box>
-      </ListItem>
-      <Divider component="li" sx={{ borderColor: 'grey.500' }} />
-    </>
+          </Box>
+        }
+        secondary={lines.group}
+      />
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          justifyContent: 'space-between',
+          textAlign: 'right',
+          ml: 1,
+        }}
+      >
+        <Typography sx={{ fontSize: 14, color: lines.status?.deleted ? '#F44336' : '#4CAF50' }}>
+          {lines.status?.text ?? ''}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: timeColour }}>{lines.created}</Typography>
+        <Typography sx={{ fontSize: 9, color: timeColour, minHeight: 9 }}>
+          {lines.createdNote ?? ''}
+        </Typography>
+      </Box>
+    </ListItem>
   );
 }

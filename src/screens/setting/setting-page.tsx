@@ -9,9 +9,6 @@ import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
 import Link from '@mui/material/Link';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { AuthenticationBloc } from '../../authentication/authentication-bloc';
@@ -24,6 +21,8 @@ import { ProfileManagementRoute } from '../../helpers/router';
 import { launchUrl } from '../../platform/external-launcher';
 import { useNavigator } from '../../platform/navigator';
 import type { UserRepository } from '../../repositories/user-repository';
+import { SidebarEntry } from '../../widgets/sidebar/sidebar-entry';
+import { safeInset } from '../../widgets/safe-area';
 
 export interface SettingPageProps {
   /** Given by the route; the page does not use it. */
@@ -49,6 +48,10 @@ export function SettingPage({ authenticationBloc, database }: SettingPageProps) 
       sx={{
         height: '100%',
         overflowY: 'auto',
+        boxSizing: 'border-box',
+        pl: safeInset('left'),
+        pr: safeInset('right'),
+        pb: safeInset('bottom'),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-start',
@@ -58,7 +61,7 @@ export function SettingPage({ authenticationBloc, database }: SettingPageProps) 
         component="img"
         src={assetUrl('assets/velumari.png')}
         alt="Velumari"
-        sx={{ width: 75, mt: '40px', ml: '16px', mb: '200px' }}
+        sx={{ width: 75, mt: safeInset('top', 40), ml: '16px', mb: '200px' }}
       />
       <Button
         onClick={() => navigator.pop()}
@@ -74,18 +77,8 @@ export function SettingPage({ authenticationBloc, database }: SettingPageProps) 
         sx={{ display: 'block', width: '100%' }}
       />
       <List sx={{ width: '100%' }}>
-        <ListItemButton onClick={() => setAboutOpen(true)}>
-          <ListItemIcon>
-            <InfoIcon />
-          </ListItemIcon>
-          <ListItemText primary="Tentang Velumari" />
-        </ListItemButton>
-        <ListItemButton onClick={openProfile}>
-          <ListItemIcon>
-            <PersonIcon />
-          </ListItemIcon>
-          <ListItemText primary="Profil" />
-        </ListItemButton>
+        <SidebarEntry icon={<InfoIcon />} title="Tentang Velumari" onClick={() => setAboutOpen(true)} />
+        <SidebarEntry icon={<PersonIcon />} title="Profil" onClick={openProfile} />
       </List>
       <AboutDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
     </Box>
@@ -102,7 +95,7 @@ function AboutDialog({ open, onClose }: { open: boolean; onClose: () => void }) 
   // Opened within the tap itself, which is what lets the browser open a tab.
   const openTerms = () => void launchUrl(`${infoWebsiteUrl()}info`);
   return (
-    <Dialog open={open} onClose={onClose} aria-label="Tentang Velumari">
+    <Dialog open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': 'Tentang Velumari' } }}>
       <DialogContent>
         <Box sx={{ minHeight: 240, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <Box component="img" src={assetUrl('assets/velumari.png')} alt="Velumari" sx={{ width: 125 }} />

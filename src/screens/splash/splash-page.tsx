@@ -8,6 +8,7 @@ import { versionText } from '../../helpers/app-version';
 import { assetUrl } from '../../helpers/assets';
 import type { Database } from '../../helpers/database/database';
 import { HomeRoute, preloadHomeScreen, TermRoute } from '../../helpers/router';
+import { afterNextPaint } from '../../platform/after-paint';
 import { useBloc, useBlocListener } from '../../platform/bloc-react';
 import { useNavigator } from '../../platform/navigator';
 import { createSecureStore } from '../../platform/secure-store';
@@ -37,11 +38,8 @@ export function SplashPage({ database }: { database: Database }) {
     void navigator.replace(new FadeRoute(next));
   });
 
-  // The map's code loads while the splash shows, after its first paint.
-  useEffect(() => {
-    const timer = setTimeout(preloadHomeScreen, 0);
-    return () => clearTimeout(timer);
-  }, []);
+  // The map's code loads while the splash shows, after its first paint, so it never competes with it.
+  useEffect(() => afterNextPaint(preloadHomeScreen), []);
 
   return (
     <Box

@@ -6,9 +6,11 @@ import { infoWebsiteUrl } from '../../config';
 import { SlideRightRoute } from '../../helpers/animated_route';
 import type { Database } from '../../helpers/database/database';
 import { OnboardingRoute, preloadOnboardingScreen } from '../../helpers/router';
+import { useActionAfterPaint } from '../../platform/after-paint';
 import { useBloc } from '../../platform/bloc-react';
 import { useNavigator } from '../../platform/navigator';
 import { WebView } from '../../platform/web-view';
+import { safeInset } from '../../widgets/safe-area';
 
 /** The terms of use from the information website, and the button that agrees to them. */
 export function TermPage({ database }: { database: Database }) {
@@ -18,13 +20,22 @@ export function TermPage({ database }: { database: Database }) {
   useEffect(preloadOnboardingScreen, []);
 
   // Agreeing stores nothing; the terms stay below the onboarding.
-  const agree = () => void navigator.push(new SlideRightRoute(<OnboardingRoute database={database} />));
+  const agree = useActionAfterPaint(
+    () => void navigator.push(new SlideRightRoute(<OnboardingRoute database={database} />)),
+  );
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <WebView url={`${infoWebsiteUrl()}info`} title="Syarat dan ketentuan" />
       <Box
-        sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }}
+        sx={{
+          position: 'absolute',
+          left: safeInset('left'),
+          right: safeInset('right'),
+          bottom: safeInset('bottom'),
+          display: 'flex',
+          justifyContent: 'center',
+        }}
       >
         <Button
           variant="contained"

@@ -31,7 +31,7 @@ import {
 } from '../../helpers/router';
 import { useBlocState } from '../../platform/bloc-react';
 import { useNavigator } from '../../platform/navigator';
-import { useHomeDrawer } from '../../screens/home/home-drawer';
+import { useHomeDrawer } from '../home-drawer';
 import { RatingStars } from '../rating-stars';
 import { UserAvatar } from '../user-avatar';
 import { ContactDialog } from './contact-dialog';
@@ -68,7 +68,8 @@ export function AuthorizedSidebar({ database, authenticationBloc }: AuthorizedSi
       headerHeight={250}
       header={
         <>
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          {/* The header is as high as it is: a long name ends in an ellipsis. */}
+          <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
             <ButtonBase
               aria-label="Profil"
               sx={{ borderRadius: '50%' }}
@@ -83,14 +84,18 @@ export function AuthorizedSidebar({ database, authenticationBloc }: AuthorizedSi
               <UserAvatar profileImg={user.profileImg} radius={40} />
             </ButtonBase>
             <Box sx={{ ml: '10px', minWidth: 0 }}>
-              <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{String(user.fullName)}</Typography>
+              <Typography noWrap sx={{ fontSize: 20, fontWeight: 700 }}>
+                {String(user.fullName)}
+              </Typography>
               <RatingStars rating={user.rating} size={18} />
               <Typography sx={{ color: 'grey.600' }}>{`${String(user.activity)} Aktifitas`}</Typography>
               <Typography sx={{ color: 'grey.600' }}>{`${groupList.length} Grup`}</Typography>
             </Box>
           </Box>
-          <Box>
-            <Typography sx={{ fontSize: 20 }}>{group.name ?? 'Pemetaan Publik'}</Typography>
+          <Box sx={{ width: '100%' }}>
+            <Typography noWrap sx={{ fontSize: 20 }}>
+              {group.name ?? 'Pemetaan Publik'}
+            </Typography>
             <Typography sx={{ fontSize: 16, color: 'grey.600' }}>
               {group.institutional === 1 ? 'Institusional' : 'Non Institusional'}
             </Typography>

@@ -12,7 +12,7 @@ import { assetUrl } from '../../helpers/assets';
 /** The version and the address to write to; the same in both side menus. */
 export function ContactDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
-    <Dialog open={open} onClose={onClose} aria-label="Hubungi Kami">
+    <Dialog open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': 'Hubungi Kami' } }}>
       <DialogContent>
         <Box sx={{ minHeight: 180, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <Box component="img" src={assetUrl('assets/velumari.png')} alt="Velumari" sx={{ width: 125 }} />

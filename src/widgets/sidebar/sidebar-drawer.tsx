@@ -31,6 +31,7 @@ export function SidebarDrawer({ open, onClose, children }: SidebarDrawerProps) {
         disablePortal
         container={() => anchor.current?.parentElement ?? null}
         disableEnforceFocus
+        slotProps={{ paper: { 'aria-label': 'Menu' } }}
         sx={{ zIndex: 0 }}
       >
         {children}

@@ -1,9 +1,10 @@
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 
-/** One entry of a side menu: an icon and a title. */
+/** One entry of a side menu (and of the settings): an icon and a title, an item of its list. */
 export function SidebarEntry({
   icon,
   title,
@@ -16,9 +17,11 @@ export function SidebarEntry({
   onClick: () => void;
 }) {
   return (
-    <ListItemButton dense={dense} onClick={onClick}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={title} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton dense={dense} onClick={onClick}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={title} />
+      </ListItemButton>
+    </ListItem>
   );
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../helpers/assets';
+import { safeInset } from '../safe-area';
 
 /** The width of both side menus: the phone drawer's usual width, at most most of a narrow screen. */
 export const sidebarWidth = 'min(304px, 85vw)';
@@ -16,7 +17,16 @@ export function SidebarFrame({
   children: ReactNode;
 }) {
   return (
-    <Box sx={{ width: sidebarWidth, height: '100%', overflowY: 'auto' }}>
+    <Box
+      sx={{
+        width: sidebarWidth,
+        height: '100%',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        pl: safeInset('left'),
+        pb: safeInset('bottom'),
+      }}
+    >
       <Box
         component="header"
         sx={{
@@ -24,6 +34,7 @@ export function SidebarFrame({
           boxSizing: 'border-box',
           bgcolor: '#fff',
           p: '16px 16px 8px',
+          pt: safeInset('top', 16),
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'space-between',

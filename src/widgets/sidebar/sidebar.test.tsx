@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GroupSelected } from '../../authentication/authentication-event';
 import { Group, User } from '../../models';
-import { HomeDrawerContext } from '../../screens/home/home-drawer';
+import { HomeDrawerContext } from '../home-drawer';
 import { AppFrame, withoutAnimations } from '../../screens/login/account-screens.testing';
 import { startedAuthenticationBloc } from '../login-context.testing';
 import { AuthorizedSidebar } from './authorized-sidebar';

@@ -15,7 +15,7 @@ import { LoginRoute, RegisterRoute, SettingRoute, UserGuideRoute } from '../../h
 import { useNavigator } from '../../platform/navigator';
 import { createSecureStore } from '../../platform/secure-store';
 import { UserRepository } from '../../repositories/user-repository';
-import { useHomeDrawer } from '../../screens/home/home-drawer';
+import { useHomeDrawer } from '../home-drawer';
 import { ContactDialog } from './contact-dialog';
 import { SidebarEntry } from './sidebar-entry';
 import { SidebarFrame } from './sidebar-layout';

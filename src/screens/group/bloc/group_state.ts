@@ -1,27 +1,8 @@
-import { fieldsEqual, valueHash, type ValueObject } from '../../../helpers/value-equality';
+import { ValueBase } from '../../../helpers/value-base';
 
-export abstract class GroupState implements ValueObject {
-  protected equalityFields(): readonly unknown[] {
-    return [];
-  }
-  abstract toString(): string;
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof GroupState &&
-      other.constructor === this.constructor &&
-      fieldsEqual(this.equalityFields(), other.equalityFields())
-    );
-  }
-
-  hashCode(): number {
-    return valueHash(this.equalityFields());
-  }
-}
+export abstract class GroupState extends ValueBase {}
 
 /** A new machine's state: nothing loaded. */
 export class InitialGroupState extends GroupState {
-  toString(): string {
-    return 'InitialGroupState';
-  }
+  protected readonly kind = 'InitialGroupState';
 }

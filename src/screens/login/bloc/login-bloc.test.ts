@@ -16,6 +16,7 @@ import { GroupRepository } from '../../../repositories/group-repository';
 import { PreLoadRepository } from '../../../repositories/pre-load-repository';
 import { UserRepository } from '../../../repositories/user-repository';
 import { valueEquals, valueHash } from '../../../helpers/value-equality';
+import { settled } from '../../../platform/bloc.testing';
 import { LoginBloc, refusedCredentialsMessage, type LoginUserService } from './login-bloc';
 import {
   BackToLogin,
@@ -35,8 +36,6 @@ import {
   ResetPasswordSuccess,
   type LoginState,
 } from './login-state';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function answer(status: number, body: string): ApiAnswer {
   return new ApiAnswer(status, 'application/json', new TextEncoder().encode(body));
@@ -101,7 +100,7 @@ function machine(steps: Step[] = [], logInFailure: Error | null = null) {
   });
   const run = async (...events: LoginEvent[]) => {
     for (const event of events) bloc.add(event);
-    await settle();
+    await settled(bloc);
     return states.map(String);
   };
   return { bloc, users, journal, handedOver, states, run };

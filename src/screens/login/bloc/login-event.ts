@@ -1,43 +1,24 @@
-import { fieldsEqual, valueHash, type ValueObject } from '../../../helpers/value-equality';
+import { ValueBase } from '../../../helpers/value-base';
 
 /** What the login form and the password-reset forms tell their state machine; no text form shows a password. */
-export abstract class LoginEvent implements ValueObject {
-  /** Written out, since a minified build renames classes. */
-  protected abstract readonly className: string;
-  protected abstract equalityFields(): readonly unknown[];
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof LoginEvent &&
-      other.constructor === this.constructor &&
-      fieldsEqual(this.equalityFields(), other.equalityFields())
-    );
-  }
-
-  hashCode(): number {
-    return valueHash([this.className, ...this.equalityFields()]);
-  }
-
-  toString(): string {
-    return this.className;
-  }
-}
+export abstract class LoginEvent extends ValueBase {}
 
 /** Back to the initial state; nothing on the screens sends it. */
 export class BackToLogin extends LoginEvent {
-  protected readonly className = 'BackToLogin';
+  protected readonly kind = 'BackToLogin';
 
   constructor(readonly text: string = '') {
     super();
   }
 
-  protected equalityFields(): readonly unknown[] {
+  protected override equalityFields(): readonly unknown[] {
     return [this.text];
   }
 }
 
 export class LoginButtonPressed extends LoginEvent {
-  protected readonly className = 'LoginButtonPressed';
+  protected readonly kind = 'LoginButtonPressed';
+
   /** The e-mail address as typed. */
   readonly username: string;
   readonly password: string;
@@ -48,35 +29,35 @@ export class LoginButtonPressed extends LoginEvent {
     this.password = fields.password;
   }
 
-  protected equalityFields(): readonly unknown[] {
+  protected override equalityFields(): readonly unknown[] {
     return [this.username, this.password];
   }
 
   override toString(): string {
-    return `LoginButtonPressed { username: ${this.username} }`;
+    return this.textWith({ username: this.username });
   }
 }
 
 export class EmailChanged extends LoginEvent {
-  protected readonly className = 'EmailChanged';
+  protected readonly kind = 'EmailChanged';
 
   constructor(readonly email: string) {
     super();
   }
 
-  protected equalityFields(): readonly unknown[] {
+  protected override equalityFields(): readonly unknown[] {
     return [this.email];
   }
 }
 
 export class ResetPasswordButtonPressed extends LoginEvent {
-  protected readonly className = 'ResetPasswordButtonPressed';
+  protected readonly kind = 'ResetPasswordButtonPressed';
 
   constructor(readonly email: string) {
     super();
   }
 
-  protected equalityFields(): readonly unknown[] {
+  protected override equalityFields(): readonly unknown[] {
     return [this.email];
   }
 
@@ -86,7 +67,7 @@ export class ResetPasswordButtonPressed extends LoginEvent {
 }
 
 export class ConfirmResetPasswordButtonPressed extends LoginEvent {
-  protected readonly className = 'ConfirmResetPasswordButtonPressed';
+  protected readonly kind = 'ConfirmResetPasswordButtonPressed';
   readonly email: string;
   readonly password: string;
   readonly confirmPassword: string;
@@ -100,7 +81,7 @@ export class ConfirmResetPasswordButtonPressed extends LoginEvent {
     this.resetCode = fields.resetCode;
   }
 
-  protected equalityFields(): readonly unknown[] {
+  protected override equalityFields(): readonly unknown[] {
     return [this.email, this.password, this.confirmPassword, this.resetCode];
   }
 }

@@ -1,66 +1,51 @@
-import { valueHash, type ValueObject } from '../../../helpers/value-equality';
+import { ValueBase } from '../../../helpers/value-base';
 
 /**
  * What the login form state machine says. States compare their class only: a failure equals every
  * other failure whatever its text, so two failures in a row both show only because a loading
  * state lies between them.
  */
-export abstract class LoginState implements ValueObject {
-  /** Written out, since a minified build renames classes. */
-  protected abstract readonly className: string;
-
-  equals(other: unknown): boolean {
-    return other instanceof LoginState && other.constructor === this.constructor;
-  }
-
-  hashCode(): number {
-    return valueHash(this.className);
-  }
-
-  toString(): string {
-    return this.className;
-  }
-}
+export abstract class LoginState extends ValueBase {}
 
 export class LoginInitial extends LoginState {
-  protected readonly className = 'LoginInitial';
+  protected readonly kind = 'LoginInitial';
 }
 
 export class LoginLoading extends LoginState {
-  protected readonly className = 'LoginLoading';
+  protected readonly kind = 'LoginLoading';
 }
 
 /** The server took the credentials; `LoggedIn` has been sent. */
 export class LoginSuccess extends LoginState {
-  protected readonly className = 'LoginSuccess';
+  protected readonly kind = 'LoginSuccess';
 }
 
 export class LoginFailure extends LoginState {
-  protected readonly className = 'LoginFailure';
+  protected readonly kind = 'LoginFailure';
 
   constructor(readonly error: string) {
     super();
   }
 
   override toString(): string {
-    return `LoginFailure { error: ${this.error} }`;
+    return this.textWith({ error: this.error });
   }
 }
 
 export class ValidEmail extends LoginState {
-  protected readonly className = 'ValidEmail';
+  protected readonly kind = 'ValidEmail';
 }
 
 export class InvalidEmail extends LoginState {
-  protected readonly className = 'InvalidEmail';
+  protected readonly kind = 'InvalidEmail';
 }
 
 export class ResetPasswordLoading extends LoginState {
-  protected readonly className = 'ResetPasswordLoading';
+  protected readonly kind = 'ResetPasswordLoading';
 }
 
 export class ResetPasswordSuccess extends LoginState {
-  protected readonly className = 'ResetPasswordSuccess';
+  protected readonly kind = 'ResetPasswordSuccess';
 
   /** The address the code was mailed to. */
   constructor(readonly email: string) {
@@ -69,33 +54,33 @@ export class ResetPasswordSuccess extends LoginState {
 }
 
 export class ResetPasswordFailure extends LoginState {
-  protected readonly className = 'ResetPasswordFailure';
+  protected readonly kind = 'ResetPasswordFailure';
 
   constructor(readonly error: string) {
     super();
   }
 
   override toString(): string {
-    return `ResetPasswordFailure { error: ${this.error} }`;
+    return this.textWith({ error: this.error });
   }
 }
 
 export class ConfirmResetPasswordLoading extends LoginState {
-  protected readonly className = 'ConfirmResetPasswordLoading';
+  protected readonly kind = 'ConfirmResetPasswordLoading';
 }
 
 export class ConfirmResetPasswordSuccess extends LoginState {
-  protected readonly className = 'ConfirmResetPasswordSuccess';
+  protected readonly kind = 'ConfirmResetPasswordSuccess';
 }
 
 export class ConfirmResetPasswordFailure extends LoginState {
-  protected readonly className = 'ConfirmResetPasswordFailure';
+  protected readonly kind = 'ConfirmResetPasswordFailure';
 
   constructor(readonly error: string) {
     super();
   }
 
   override toString(): string {
-    return `ConfirmResetPasswordFailure { error: ${this.error} }`;
+    return this.textWith({ error: this.error });
   }
 }

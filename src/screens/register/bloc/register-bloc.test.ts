@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Registered, type AuthenticationEvent } from '../../../authentication/authentication-event';
 import { ApiAnswer } from '../../../helpers/api-client';
 import { valueEquals, valueHash } from '../../../helpers/value-equality';
+import { settled } from '../../../platform/bloc.testing';
 import { RegisterBloc, type RegisterUserService } from './register-bloc';
 import {
   PasswordConfirmationChanged,
@@ -16,8 +17,6 @@ import {
   RegisterSuccess,
   type RegisterState,
 } from './register-state';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function answer(status: number, body: string): ApiAnswer {
   return new ApiAnswer(status, 'application/json', new TextEncoder().encode(body));
@@ -51,7 +50,7 @@ function machine(steps: (ApiAnswer | Error)[] = []) {
   });
   const run = async (...events: RegisterEvent[]) => {
     for (const event of events) bloc.add(event);
-    await settle();
+    await settled(bloc);
     return states.map(String);
   };
   return { bloc, calls, journal, handedOver, states, run };

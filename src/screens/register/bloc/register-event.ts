@@ -1,30 +1,11 @@
-import { fieldsEqual, valueHash, type ValueObject } from '../../../helpers/value-equality';
+import { ValueBase } from '../../../helpers/value-base';
 
 /** What the registration form tells its state machine; no text form shows a password. */
-export abstract class RegisterEvent implements ValueObject {
-  /** Written out, since a minified build renames classes. */
-  protected abstract readonly className: string;
-  protected abstract equalityFields(): readonly unknown[];
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof RegisterEvent &&
-      other.constructor === this.constructor &&
-      fieldsEqual(this.equalityFields(), other.equalityFields())
-    );
-  }
-
-  hashCode(): number {
-    return valueHash([this.className, ...this.equalityFields()]);
-  }
-
-  toString(): string {
-    return this.className;
-  }
-}
+export abstract class RegisterEvent extends ValueBase {}
 
 export class RegisterButtonPressed extends RegisterEvent {
-  protected readonly className = 'RegisterButtonPressed';
+  protected readonly kind = 'RegisterButtonPressed';
+
   /** The e-mail address as typed. */
   readonly username: string;
   readonly password: string;
@@ -48,29 +29,29 @@ export class RegisterButtonPressed extends RegisterEvent {
     this.jobTitle = fields.jobTitle;
   }
 
-  protected equalityFields(): readonly unknown[] {
+  protected override equalityFields(): readonly unknown[] {
     return [this.username, this.password, this.passwordConfirm, this.fullName, this.jobTitle];
   }
 
   override toString(): string {
-    return `RegisterButtonPressed { username: ${this.username} }`;
+    return this.textWith({ username: this.username });
   }
 }
 
 export class RegisterEmailChanged extends RegisterEvent {
-  protected readonly className = 'RegisterEmailChanged';
+  protected readonly kind = 'RegisterEmailChanged';
 
   constructor(readonly email: string) {
     super();
   }
 
-  protected equalityFields(): readonly unknown[] {
+  protected override equalityFields(): readonly unknown[] {
     return [this.email];
   }
 }
 
 export class PasswordConfirmationChanged extends RegisterEvent {
-  protected readonly className = 'PasswordConfirmationChanged';
+  protected readonly kind = 'PasswordConfirmationChanged';
   readonly password: string;
   readonly passwordConfirm: string;
 
@@ -80,7 +61,7 @@ export class PasswordConfirmationChanged extends RegisterEvent {
     this.passwordConfirm = fields.passwordConfirm;
   }
 
-  protected equalityFields(): readonly unknown[] {
+  protected override equalityFields(): readonly unknown[] {
     return [this.password, this.passwordConfirm];
   }
 }

@@ -1,43 +1,30 @@
-import { fieldsEqual, valueHash, type ValueObject } from '../../../helpers/value-equality';
+import { ValueBase } from '../../../helpers/value-base';
 
 /** What the registration state machine says. States compare their class, `email` and `error`. */
-export abstract class RegisterState implements ValueObject {
-  /** Written out, since a minified build renames classes. */
-  protected abstract readonly className: string;
-
+export abstract class RegisterState extends ValueBase {
   constructor(
     readonly email: string | null = null,
     readonly error: string | null = null,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof RegisterState &&
-      other.constructor === this.constructor &&
-      fieldsEqual([this.email, this.error], [other.email, other.error])
-    );
+  ) {
+    super();
   }
 
-  hashCode(): number {
-    return valueHash([this.className, this.email, this.error]);
-  }
-
-  toString(): string {
-    return this.className;
+  protected override equalityFields(): readonly unknown[] {
+    return [this.email, this.error];
   }
 }
 
 export class RegisterInitial extends RegisterState {
-  protected readonly className = 'RegisterInitial';
+  protected readonly kind = 'RegisterInitial';
 }
 
 export class RegisterLoading extends RegisterState {
-  protected readonly className = 'RegisterLoading';
+  protected readonly kind = 'RegisterLoading';
 }
 
 /** The server created the account; `Registered` has been sent. `email` is the registered user name. */
 export class RegisterSuccess extends RegisterState {
-  protected readonly className = 'RegisterSuccess';
+  protected readonly kind = 'RegisterSuccess';
   declare readonly email: string;
 
   constructor(email: string) {
@@ -46,7 +33,7 @@ export class RegisterSuccess extends RegisterState {
 }
 
 export class RegisterFailure extends RegisterState {
-  protected readonly className = 'RegisterFailure';
+  protected readonly kind = 'RegisterFailure';
   declare readonly error: string;
 
   constructor(error: string) {
@@ -54,22 +41,22 @@ export class RegisterFailure extends RegisterState {
   }
 
   override toString(): string {
-    return `RegisterFailure { error: ${this.error} }`;
+    return this.textWith({ error: this.error });
   }
 }
 
 export class RegisterValidEmail extends RegisterState {
-  protected readonly className = 'RegisterValidEmail';
+  protected readonly kind = 'RegisterValidEmail';
 }
 
 export class RegisterInvalidEmail extends RegisterState {
-  protected readonly className = 'RegisterInvalidEmail';
+  protected readonly kind = 'RegisterInvalidEmail';
 }
 
 export class PasswordConfirmationValid extends RegisterState {
-  protected readonly className = 'PasswordConfirmationValid';
+  protected readonly kind = 'PasswordConfirmationValid';
 }
 
 export class PasswordConfirmationInvalid extends RegisterState {
-  protected readonly className = 'PasswordConfirmationInvalid';
+  protected readonly kind = 'PasswordConfirmationInvalid';
 }

@@ -1,19 +1,7 @@
-import { valueHash, type ValueObject } from '../../../helpers/value-equality';
+import { ValueBase } from '../../../helpers/value-base';
 
-export abstract class SplashEvent implements ValueObject {
-  abstract toString(): string;
-
-  equals(other: unknown): boolean {
-    return other instanceof SplashEvent && other.constructor === this.constructor;
-  }
-
-  hashCode(): number {
-    return valueHash(this.toString());
-  }
-}
+export abstract class SplashEvent extends ValueBase {}
 
 export class SplashStarted extends SplashEvent {
-  toString(): string {
-    return 'SplashStarted';
-  }
+  protected readonly kind = 'SplashStarted';
 }

@@ -1,26 +1,12 @@
-import { valueHash, type ValueObject } from '../../../helpers/value-equality';
+import { ValueBase } from '../../../helpers/value-base';
 
 /** No state has fields: all instances of one class are equal. */
-export abstract class SplashState implements ValueObject {
-  abstract toString(): string;
-
-  equals(other: unknown): boolean {
-    return other instanceof SplashState && other.constructor === this.constructor;
-  }
-
-  hashCode(): number {
-    return valueHash(this.toString());
-  }
-}
+export abstract class SplashState extends ValueBase {}
 
 export class InitialSplashState extends SplashState {
-  toString(): string {
-    return 'InitialSplashState';
-  }
+  protected readonly kind = 'InitialSplashState';
 }
 
 export class SplashFinished extends SplashState {
-  toString(): string {
-    return 'SplashFinished';
-  }
+  protected readonly kind = 'SplashFinished';
 }

@@ -1,19 +1,7 @@
-import { valueHash, type ValueObject } from '../../../helpers/value-equality';
+import { ValueBase } from '../../../helpers/value-base';
 
-export abstract class TermEvent implements ValueObject {
-  abstract toString(): string;
-
-  equals(other: unknown): boolean {
-    return other instanceof TermEvent && other.constructor === this.constructor;
-  }
-
-  hashCode(): number {
-    return valueHash(this.toString());
-  }
-}
+export abstract class TermEvent extends ValueBase {}
 
 export class TermStarted extends TermEvent {
-  toString(): string {
-    return 'TermStarted';
-  }
+  protected readonly kind = 'TermStarted';
 }

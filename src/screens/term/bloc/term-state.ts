@@ -1,20 +1,8 @@
-import type { ValueObject } from '../../../helpers/value-equality';
+import { ValueBase } from '../../../helpers/value-base';
 
-/** Terms states have no equality fields: any two are equal. */
-export abstract class TermState implements ValueObject {
-  abstract toString(): string;
-
-  equals(other: unknown): boolean {
-    return other instanceof TermState;
-  }
-
-  hashCode(): number {
-    return 0;
-  }
-}
+/** Terms states have no equality fields: all instances of one class are equal. */
+export abstract class TermState extends ValueBase {}
 
 export class InitialTermState extends TermState {
-  toString(): string {
-    return 'InitialTermState';
-  }
+  protected readonly kind = 'InitialTermState';
 }
