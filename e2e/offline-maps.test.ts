@@ -2,8 +2,9 @@ import type { Page, Route } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, inject, it } from 'vitest';
 import { makeMbtilesFile } from '../src/platform/mbtiles.testing';
-import type { PoiObjectFields } from '../src/models';
-import { offlineMapPage, offlineRoadPage, signInPage } from './support/app';
+import { offlineMapPage, offlineRoadPage } from './support/app';
+import { point } from './support/map-objects';
+import { openAppAsDemoUser } from './support/sign-in';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
 
 const browser = startBrowserPerFile();
@@ -48,18 +49,10 @@ function villageMap(): Promise<Uint8Array> {
   });
 }
 
-async function signedIn(page: Page): Promise<void> {
-  await page.goto(`${inject('appUrl')}${signInPage}`);
-  const done = await page.evaluate(
-    ([username, password]) => window.velumariSignIn(username ?? '', password ?? ''),
-    [inject('demoUsername'), inject('demoPassword')],
-  );
-  expect(done).toBe(true);
-}
-
 /** The app, at home with its map drawn, then one entry of the side menu. */
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.goto(inject('appUrl'));
+async function openFromMenu(page: Page, entry: string, { signIn = false } = {}): Promise<void> {
+  if (signIn) await openAppAsDemoUser(page);
+  else await page.goto(inject('appUrl'));
   await page.getByTestId('map').locator('.leaflet-tile-loaded').first().waitFor();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('.MuiDrawer-root').getByRole('button', { name: entry }).click();
@@ -89,10 +82,9 @@ async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
 describe('offline maps', () => {
   it('imports an MBTiles file, maps on it with the server unreachable, refuses a second one of its name and a false one, and deletes it with its file', async () => {
     const page = await browser.newPage();
-    await signedIn(page);
     const file = await villageMap();
 
-    await openFromMenu(page, 'Peta Dasar Offline');
+    await openFromMenu(page, 'Peta Dasar Offline', { signIn: true });
     await page.getByRole('heading', { name: 'Peta Offline' }).waitFor();
     await page.getByRole('button', { name: 'Import Peta Offline' }).click();
     await page.getByRole('heading', { name: 'Import Peta Offline' }).waitFor();
@@ -166,20 +158,6 @@ describe('offline maps', () => {
   });
 });
 
-/** A point as the point sheet saves it. */
-function point(name: string): PoiObjectFields {
-  return {
-    name,
-    layerType: 'Point',
-    points: '{"latitude":-6.2146,"longitude":106.8451}',
-    poiId: 4,
-    groupId: 0,
-    groupName: 'Publik',
-    reason: 'Survei lapangan',
-    fromTracking: false,
-  };
-}
-
 /** The public objects of that name on the server. */
 async function onServer(name: string): Promise<number> {
   const query = new URLSearchParams({ group_id: '0', term: name, lngRef: '106.8451', latRef: '-6.2146' });
@@ -192,7 +170,7 @@ async function onServer(name: string): Promise<number> {
 describe('data sync', () => {
   it('uploads the objects made offline: a 200 removes its row, a 500 keeps it with its message; a double tap sends each once', async () => {
     const page = await browser.newPage();
-    await signedIn(page);
+    await openAppAsDemoUser(page);
     const run = Date.now().toString(36);
     const [taken, refused, alsoTaken] = ['Sumur', 'Pos Ronda', 'Jembatan'].map(
       (name) => `${name} ${run}`,

@@ -61,7 +61,8 @@ window.velumariOfflineMap = {
             };
             if (data) image.src = URL.createObjectURL(new Blob([data]));
             else done(undefined, image);
-          });
+          })
+          .catch((error: unknown) => done(error as Error, image));
         return image;
       },
     }))();
