@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, inject, it } from 'vitest';
 import { makeMbtilesFile } from '../src/platform/mbtiles.testing';
 import { offlineMapPage, offlineRoadPage } from './support/app';
+import { expectAccessible } from './support/axe';
 import { point } from './support/map-objects';
 import { openAppAsDemoUser } from './support/sign-in';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
@@ -99,6 +100,7 @@ describe('offline maps', () => {
       .waitFor();
     expect(await page.getByRole('button', { name: 'Import .mbtiles' }).count()).toBe(0);
     await saveScreenshot(page, 'offline-map-imported');
+    await expectAccessible(page, 'the import, done');
     await page.getByRole('button', { name: 'Tutup' }).click();
 
     // The same name again, and a file that only has the extension: each refused with its message.
@@ -119,6 +121,7 @@ describe('offline maps', () => {
     await page.getByText('Kampung.mbtiles').waitFor();
     await page.getByText('Max zoom: 1.0, Min zoom: 1.0').waitFor();
     await page.getByText('NE [latitude: 85.0511, longitude: 180.0]').waitFor();
+    await expectAccessible(page, 'the list of offline maps');
 
     // The row points to the one file the imports kept in the pool, which draws with no server at all.
     await page.goto(`${inject('appUrl')}${offlineMapPage}`);
@@ -148,6 +151,7 @@ describe('offline maps', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Hapus Kampung.mbtiles ?').waitFor();
     await dialog.getByText('Peta offline akan dihapus dari tempat penyimpanan Handphone').waitFor();
+    await expectAccessible(page, 'the delete dialog');
     await dialog.getByRole('button', { name: 'Ya, hapus' }).click();
     await page.getByText('Tidak ada peta offline tersedia').waitFor();
     await saveScreenshot(page, 'offline-map-deleted');
@@ -187,6 +191,7 @@ describe('data sync', () => {
     await page.getByRole('heading', { name: 'Sinkronisasi Data' }).waitFor();
     await expect.poll(() => page.getByTestId('sync-row').count()).toBe(3);
     await saveScreenshot(page, 'data-sync-pending');
+    await expectAccessible(page, 'the data-sync list');
 
     const sent: string[] = [];
     await page.route(

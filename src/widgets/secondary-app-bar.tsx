@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { assetUrl } from '../helpers/assets';
 import { useNavigator } from '../platform/navigator';
+import { safeInset } from './safe-area';
 
 const black = '#000';
 const logoWidth = 80;
@@ -19,7 +20,17 @@ export function SecondaryAppBar({ title }: { title: string }) {
   const navigator = useNavigator();
   return (
     <Box sx={{ flex: 'none' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: black }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{
+          bgcolor: '#fff',
+          color: black,
+          pt: safeInset('top'),
+          pl: safeInset('left'),
+          pr: safeInset('right'),
+        }}
+      >
         <Toolbar>
           {navigator.canPop() && (
             <IconButton
@@ -57,7 +68,17 @@ export function SecondaryScreen({ title, children }: { title: string; children?:
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}>
       <SecondaryAppBar title={title} />
-      <Box sx={{ flex: 1, overflow: 'auto' }}>{children}</Box>
+      <Box
+        sx={{
+          flex: 1,
+          overflow: 'auto',
+          pb: safeInset('bottom'),
+          pl: safeInset('left'),
+          pr: safeInset('right'),
+        }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }

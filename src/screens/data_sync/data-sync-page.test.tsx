@@ -49,7 +49,11 @@ describe('DataSyncPage', () => {
   });
 
   it('lists each row with the icon of its layer type, its ids, and a menu whose "Delete" discards it', async () => {
-    const database = await shownPage(['Titik', 'Point'], ['Jalan', 'MultiLineString'], ['Lahan', 'MultiPolygon']);
+    const database = await shownPage(
+      ['Titik', 'Point'],
+      ['Jalan', 'MultiLineString'],
+      ['Lahan', 'MultiPolygon'],
+    );
     await screen.findByText('Lahan');
     const icons = screen.getAllByTestId(/Icon$/).map((icon) => icon.getAttribute('data-testid'));
     expect(icons.filter((icon) => /LocationOn|Timeline|ChangeHistory/.test(icon ?? ''))).toEqual([

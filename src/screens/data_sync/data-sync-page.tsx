@@ -8,7 +8,6 @@ import TimelineIcon from '@mui/icons-material/Timeline';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -16,7 +15,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AuthenticationBloc } from '../../authentication/authentication-bloc';
 import type { Database, TPoiObject } from '../../helpers/database/database';
 import { useBloc, useBlocState } from '../../platform/bloc-react';
@@ -85,46 +84,44 @@ function SyncBody({ database }: { database: Database }) {
         ) : (
           <List>
             {rows.map((row) => (
-              <Fragment key={row.tempobjectid}>
-                <ListItem
-                  data-testid="sync-row"
-                  secondaryAction={
-                    <RowControl
-                      row={row}
-                      busy={
-                        inFlight.has(row.tempobjectid ?? '') ||
-                        (uploading && row.tempobjectid === uploadingId)
-                      }
-                      waiting={uploading}
-                      model={model}
-                    />
-                  }
-                >
-                  <ListItemText
-                    primary={
-                      <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                        <LayerIcon layerType={row.layerType} />
-                        <Typography component="span" sx={{ fontWeight: 600 }}>
-                          {String(row.name)}
-                        </Typography>
-                      </Box>
+              <ListItem
+                key={row.tempobjectid}
+                divider
+                data-testid="sync-row"
+                secondaryAction={
+                  <RowControl
+                    row={row}
+                    busy={
+                      inFlight.has(row.tempobjectid ?? '') || (uploading && row.tempobjectid === uploadingId)
                     }
-                    secondary={
-                      <>
-                        <Box
-                          component="span"
-                          sx={{ display: 'block' }}
-                        >{`Tempobjectid: ${String(row.tempobjectid)}`}</Box>
-                        <Box
-                          component="span"
-                          sx={{ display: 'block' }}
-                        >{`GroupId: ${String(row.groupId)}`}</Box>
-                      </>
-                    }
+                    waiting={uploading}
+                    model={model}
                   />
-                </ListItem>
-                <Divider />
-              </Fragment>
+                }
+              >
+                <ListItemText
+                  primary={
+                    <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                      <LayerIcon layerType={row.layerType} />
+                      <Typography component="span" sx={{ fontWeight: 600 }}>
+                        {String(row.name)}
+                      </Typography>
+                    </Box>
+                  }
+                  secondary={
+                    <>
+                      <Box
+                        component="span"
+                        sx={{ display: 'block' }}
+                      >{`Tempobjectid: ${String(row.tempobjectid)}`}</Box>
+                      <Box
+                        component="span"
+                        sx={{ display: 'block' }}
+                      >{`GroupId: ${String(row.groupId)}`}</Box>
+                    </>
+                  }
+                />
+              </ListItem>
             ))}
           </List>
         )}

@@ -4,13 +4,12 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Database, TOfflineMap } from '../../helpers/database/database';
 import { formatDouble } from '../../helpers/number-format';
 import { debugLog } from '../../platform/debug-log';
@@ -66,35 +65,34 @@ export function ListOfOfflineMap({ database }: ListOfOfflineMapProps) {
       ) : (
         <List>
           {rows.map((row) => (
-            <Fragment key={row.id}>
-              <ListItem
-                secondaryAction={
-                  <IconButton
-                    edge="end"
-                    aria-label={`Hapus ${row.fileName ?? ''}`}
-                    sx={{ color: 'accent' }}
-                    onClick={() => setConfirming(row)}
+            <ListItem
+              key={row.id}
+              divider
+              secondaryAction={
+                <IconButton
+                  edge="end"
+                  aria-label={`Hapus ${row.fileName ?? ''}`}
+                  sx={{ color: 'accent' }}
+                  onClick={() => setConfirming(row)}
+                >
+                  <DeleteIcon />
+                </IconButton>
+              }
+            >
+              <ListItemText
+                primary={row.fileName}
+                secondary={offlineMapLines(row).map((line) => (
+                  <Typography
+                    key={line}
+                    component="span"
+                    variant="body2"
+                    sx={{ display: 'block', fontSize: 12 }}
                   >
-                    <DeleteIcon />
-                  </IconButton>
-                }
-              >
-                <ListItemText
-                  primary={row.fileName}
-                  secondary={offlineMapLines(row).map((line) => (
-                    <Typography
-                      key={line}
-                      component="span"
-                      variant="body2"
-                      sx={{ display: 'block', fontSize: 12 }}
-                    >
-                      {line}
-                    </Typography>
-                  ))}
-                />
-              </ListItem>
-              <Divider />
-            </Fragment>
+                    {line}
+                  </Typography>
+                ))}
+              />
+            </ListItem>
           ))}
         </List>
       )}

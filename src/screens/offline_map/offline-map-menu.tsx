@@ -2,6 +2,7 @@ import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import ListIcon from '@mui/icons-material/List';
 import UploadIcon from '@mui/icons-material/Upload';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -42,11 +43,13 @@ export function OfflineMapMenu({ database }: OfflineMapMenuProps) {
     <SecondaryScreen title="Peta Offline">
       <List>
         {entries.map(({ title, icon, route }) => (
-          <ListItemButton key={title} onClick={() => void navigator.push(new SlideLeftRoute(route()))}>
-            <ListItemIcon>{icon}</ListItemIcon>
-            <ListItemText primary={title} />
-            <ArrowForwardIosIcon fontSize="small" />
-          </ListItemButton>
+          <ListItem key={title} disablePadding>
+            <ListItemButton onClick={() => void navigator.push(new SlideLeftRoute(route()))}>
+              <ListItemIcon>{icon}</ListItemIcon>
+              <ListItemText primary={title} />
+              <ArrowForwardIosIcon fontSize="small" />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </SecondaryScreen>
