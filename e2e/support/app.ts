@@ -8,11 +8,13 @@ const harnessPages = {
   'e2e-sign-in': resolve(projectRoot, 'e2e/harness/sign-in.html'),
   'e2e-transitions': resolve(projectRoot, 'e2e/harness/transitions.html'),
   'e2e-offline-road': resolve(projectRoot, 'e2e/harness/offline-road.html'),
+  'e2e-map-view': resolve(projectRoot, 'e2e/harness/map-view.html'),
   'e2e-offline-map': resolve(projectRoot, 'e2e/harness/offline-map.html'),
 };
 export const signInPage = 'e2e/harness/sign-in.html';
 export const transitionsPage = 'e2e/harness/transitions.html';
 export const offlineRoadPage = 'e2e/harness/offline-road.html';
+export const mapViewPage = 'e2e/harness/map-view.html';
 export const offlineMapPage = 'e2e/harness/offline-map.html';
 
 /** The build settings that point the app at one stand-in API server. */

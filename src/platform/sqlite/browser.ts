@@ -11,6 +11,7 @@ type Answer = WorkerReply extends infer R ? (R extends WorkerReply ? Omit<R, 'id
  * only one owner per tab can hold; every file of the app is reached through it.
  */
 class SqliteWorkerClient {
+  // The worker started early at start-up, when there is one.
   private readonly worker = takeSqliteWorker();
   private readonly waiting = new Map<
     number,

@@ -104,24 +104,39 @@ function geometryOf(geometry: unknown, name: string): ParsedGeometry | null {
  * that is not a feature collection gives no features, a feature that cannot be read is skipped.
  */
 export function parseFeatureCollection(text: string, nameProperty: string): ParsedGeoJson {
-  const parsed = emptyParse();
+  return collectFeatures(readFeatures(text, nameProperty));
+}
+
+/** The features of a feature-collection text, as `parseFeatureCollection` reads them. */
+export function readFeatures(text: string, nameProperty: string): ParsedFeature[] {
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch {
-    return parsed;
+    return [];
   }
-  if (!isRecord(json)) return parsed;
+  if (!isRecord(json)) return [];
+  const features: ParsedFeature[] = [];
   for (const feature of listOf(json.features)) {
     if (!isRecord(feature)) continue;
     const properties = isRecord(feature.properties) ? { ...feature.properties } : {};
     const name = jsonValueText(properties[nameProperty]);
     properties[nameProperty] = name;
-    const geometry = geometryOf(feature.geometry, name);
-    parsed.features.push({ properties, geometry });
-    if (geometry?.kind === 'point') parsed.points.push({ name, point: geometry.point });
-    if (geometry?.kind === 'multi-line') parsed.multiLines.push({ name, lines: geometry.lines });
-    if (geometry?.kind === 'multi-polygon') parsed.multiPolygons.push({ name, polygons: geometry.polygons });
+    features.push({ properties, geometry: geometryOf(feature.geometry, name) });
+  }
+  return features;
+}
+
+/** The parser's lists over features: the features, and their points, multi-lines and multi-polygons. */
+export function collectFeatures(features: ParsedFeature[]): ParsedGeoJson {
+  const parsed: ParsedGeoJson = { ...emptyParse(), features };
+  for (const { geometry } of features) {
+    if (geometry?.kind === 'point') parsed.points.push({ name: geometry.name, point: geometry.point });
+    if (geometry?.kind === 'multi-line')
+      parsed.multiLines.push({ name: geometry.name, lines: geometry.lines });
+    if (geometry?.kind === 'multi-polygon') {
+      parsed.multiPolygons.push({ name: geometry.name, polygons: geometry.polygons });
+    }
   }
   return parsed;
 }

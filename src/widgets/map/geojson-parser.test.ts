@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GeoJsonParser, type GeoJsonPort } from './geojson-parser';
-import { answer, serveGeoJson, type GeoJsonRequest } from './geojson-parser-worker';
+import { answer, featuresPerReply, serveGeoJson, type GeoJsonRequest } from './geojson-parser-worker';
 import { LatestOnly } from './latest-only';
 
 const point = (objectid: number) =>
@@ -19,7 +19,7 @@ function reversingPort(): GeoJsonPort & { flush(): void } {
     postMessage: (request) => held.push(request),
     flush: () => {
       for (const request of held.splice(0).reverse()) {
-        port.onmessage?.({ data: answer(request) } as MessageEvent);
+        for (const reply of answer(request)) port.onmessage?.({ data: reply } as MessageEvent);
       }
     },
   };
@@ -29,12 +29,17 @@ function reversingPort(): GeoJsonPort & { flush(): void } {
 const channels: MessageChannel[] = [];
 afterEach(() => channels.splice(0).forEach((channel) => channel.port1.close()));
 
+/** A parser whose worker is the other end of a real message channel. */
+function parserOverChannel(): GeoJsonParser {
+  const channel = new MessageChannel();
+  channels.push(channel);
+  serveGeoJson(channel.port2);
+  return new GeoJsonParser(channel.port1 as unknown as GeoJsonPort);
+}
+
 describe('GeoJsonParser', () => {
   it('parses and hit-tests across a real message channel', async () => {
-    const channel = new MessageChannel();
-    channels.push(channel);
-    serveGeoJson(channel.port2);
-    const parser = new GeoJsonParser(channel.port1 as unknown as GeoJsonPort);
+    const parser = parserOverChannel();
     const parsed = await parser.parse(point(4));
     expect(parsed.points).toEqual([{ name: '4', point: [2, 1] }]);
     const square = [
@@ -84,5 +89,26 @@ describe('LatestOnly', () => {
     const pending = latest.run(async () => 'late');
     latest.cancel();
     expect(await pending).toBeNull();
+  });
+});
+
+describe('GeoJsonParser with a large answer', () => {
+  it('takes an answer sent in parts back whole and in order, beside another request', async () => {
+    const parser = parserOverChannel();
+    const count = featuresPerReply * 2 + 7;
+    const many = JSON.stringify({
+      type: 'FeatureCollection',
+      features: Array.from({ length: count }, (_, index) => ({
+        type: 'Feature',
+        properties: { objectid: index },
+        geometry: { type: 'Point', coordinates: [index, 0] },
+      })),
+    });
+    const [large, small] = await Promise.all([parser.parse(many), parser.parse(point(99))]);
+    expect(large.points.map((entry) => entry.name)).toEqual(
+      Array.from({ length: count }, (_, index) => `${index}`),
+    );
+    expect(small.points.map((entry) => entry.name)).toEqual(['99']);
+    expect(answer({ id: 1, kind: 'parse', text: many, nameProperty: 'objectid' })).toHaveLength(3);
   });
 });

@@ -1,5 +1,11 @@
 import type { GeoJsonReply, GeoJsonRequest } from './geojson-parser-worker';
-import type { LatLngTuple, ParsedGeoJson, PolygonRings } from './geojson-parse';
+import {
+  collectFeatures,
+  type LatLngTuple,
+  type ParsedFeature,
+  type ParsedGeoJson,
+  type PolygonRings,
+} from './geojson-parse';
 
 type Request = GeoJsonRequest extends infer R ? (R extends GeoJsonRequest ? Omit<R, 'id'> : never) : never;
 
@@ -18,6 +24,8 @@ const startWorker = (): GeoJsonPort =>
  * apart.
  */
 export class GeoJsonParser {
+  /** The parts of parse answers still coming in. */
+  private readonly parts = new Map<number, ParsedFeature[]>();
   private readonly waiting = new Map<
     number,
     { resolve: (reply: GeoJsonReply) => void; reject: (error: Error) => void }
@@ -27,6 +35,15 @@ export class GeoJsonParser {
 
   constructor(private readonly port: GeoJsonPort = startWorker()) {
     port.onmessage = (event) => {
+      const reply = event.data;
+      if ('features' in reply) {
+        const parts = this.parts.get(reply.id) ?? [];
+        for (const feature of reply.features) parts.push(feature);
+        this.parts.set(reply.id, parts);
+        if (!reply.last) return;
+        this.parts.delete(reply.id);
+        event = { data: { id: reply.id, features: parts, last: true } } as MessageEvent<GeoJsonReply>;
+      }
       const entry = this.waiting.get(event.data.id);
       this.waiting.delete(event.data.id);
       if (!entry) return;
@@ -38,8 +55,8 @@ export class GeoJsonParser {
   /** The features of `text`, each named by the text of its `nameProperty`. */
   async parse(text: string, nameProperty = 'objectid'): Promise<ParsedGeoJson> {
     const reply = await this.post({ kind: 'parse', text, nameProperty });
-    if (!('parsed' in reply)) throw new Error('The parser gave no features.');
-    return reply.parsed;
+    if (!('features' in reply)) throw new Error('The parser gave no features.');
+    return collectFeatures(reply.features);
   }
 
   /** The indices, in list order, of the polygons that hold `point`: all tested in one batch. */
@@ -56,6 +73,7 @@ export class GeoJsonParser {
     const error = new Error('The parser was released.');
     for (const entry of this.waiting.values()) entry.reject(error);
     this.waiting.clear();
+    this.parts.clear();
     this.port.onmessage = null;
     (this.port as Partial<Worker>).terminate?.();
   }

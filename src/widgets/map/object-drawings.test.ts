@@ -111,9 +111,9 @@ const collection = JSON.stringify({
 });
 
 describe('addFeatures', () => {
-  it('draws every part of multi-geometries, holes as holes, and points with their tag type', () => {
+  it('draws every part of multi-geometries, holes as holes, and points with their tag type', async () => {
     const lists = emptyLists();
-    addFeatures(lists, parseFeatureCollection(collection, 'objectid'), [poi(3, '2196F3')]);
+    await addFeatures(lists, parseFeatureCollection(collection, 'objectid'), [poi(3, '2196F3')]);
     const drawings = drawingsOf(lists);
     expect(drawings.map((drawing) => `${drawing.kind} ${drawing.id}`)).toEqual([
       'line 3',

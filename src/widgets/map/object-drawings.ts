@@ -3,6 +3,7 @@ import { ConversionHelper } from '../../helpers/conversion-helper';
 import { PoiObject, type Poi } from '../../models';
 import { debugLog } from '../../platform/debug-log';
 import type { LatLngTuple, ParsedGeoJson, PolygonRings } from './geojson-parse';
+import { frameSpent, nextFrame } from './frame-budget';
 import type { Drawing, ShapeStyle } from './object-layers';
 import { iconName, pinColour } from './point-marker';
 
@@ -72,14 +73,16 @@ function polygon(lists: ObjectLists, object: PoiObject, polygons: PolygonRings[]
 
 /**
  * Appends the server's objects of one answer: every line of a multi-line and every polygon of a
- * multi-polygon, holes as holes. A feature whose properties cannot be read is left out.
+ * multi-polygon, holes as holes. A feature whose properties cannot be read is left out. A large
+ * answer is read within the frames' budget.
  */
-export function addFeatures(
+export async function addFeatures(
   lists: ObjectLists,
   parsed: ParsedGeoJson,
   pointPois: readonly Poi[] | null,
-): void {
-  for (const feature of parsed.features) {
+): Promise<void> {
+  for (const [index, feature] of parsed.features.entries()) {
+    if ((index & 31) === 31 && frameSpent()) await nextFrame();
     let object: PoiObject;
     try {
       object = PoiObject.fromJson(feature.properties as never);

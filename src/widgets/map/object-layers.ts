@@ -1,23 +1,12 @@
-import {
-  canvas,
-  polygon,
-  polyline,
-  type Canvas,
-  type Map as LeafletMap,
-  type Path,
-  type PathOptions,
-  type Point,
-} from 'leaflet';
+import type { Map as LeafletMap, Point } from 'leaflet';
 import { valueEquals } from '../../helpers/value-equality';
+import { CanvasItemsLayer } from './canvas-items-layer';
+import { frameSpent, nextFrame } from './frame-budget';
 import type { LatLngTuple, PolygonRings } from './geojson-parse';
-import { MarkerCanvasLayer } from './marker-canvas-layer';
 import { onIconLoaded, pinMarker, vertexMarker, type PinStyle } from './point-marker';
+import { lineItem, polygonItem, type ShapeStyle } from './shape-item';
 
-/** The look of a line or a polygon. */
-export type ShapeStyle = Pick<
-  PathOptions,
-  'color' | 'weight' | 'opacity' | 'fillColor' | 'fillOpacity' | 'dashArray' | 'stroke'
->;
+export type { ShapeStyle } from './shape-item';
 
 /** One drawing of a map object; `overlay` marks a selection copy, drawn over its object. */
 export type Drawing = { id: string; overlay?: boolean } & (
@@ -37,100 +26,99 @@ export interface ObjectPanes {
   vertices: string;
 }
 
-export interface ObjectLayersOptions {
-  /** Time given to adding drawings in one task; a large load is spread over several frames. */
-  sliceBudgetMs?: number;
-}
-
-interface Applied {
-  drawing: Drawing;
-  path?: Path;
-}
-
-/** Where each drawing lives: its kind, whether it is a copy, its object id, and which of that id's drawings. */
-function keysOf(drawings: readonly Drawing[]): Map<string, Drawing> {
-  const keyed = new Map<string, Drawing>();
-  const seen = new Map<string, number>();
-  for (const drawing of drawings) {
-    const base = `${drawing.kind}|${drawing.overlay ? 'overlay' : ''}|${drawing.id}`;
-    const count = seen.get(base) ?? 0;
-    seen.set(base, count + 1);
-    keyed.set(`${base}|${count}`, drawing);
+/** Runs `work` over `items` within the frames' budget; false when a newer job took over meanwhile. */
+async function inSlices<T>(
+  items: Iterable<T>,
+  isCurrent: () => boolean,
+  work: (item: T) => void,
+): Promise<boolean> {
+  let count = 0;
+  for (const item of items) {
+    if ((++count & 63) === 0 && frameSpent()) {
+      await nextFrame();
+      if (!isCurrent()) return false;
+    }
+    work(item);
   }
-  return keyed;
+  return true;
 }
-
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
  * The drawn map objects, kept by object id and kind. A load hands the full list; only what it added,
- * changed or removed touches the map. Lines and polygons go to a canvas renderer per pane; points
- * and line ends to a marker canvas per pane.
+ * changed or removed is made again. Each of the four slots is one canvas in its own pane.
  */
 export class ObjectLayers {
-  private readonly applied = new Map<string, Applied>();
-  private readonly renderers: { lines: Canvas; polygons: Canvas };
-  private readonly markers: { points: MarkerCanvasLayer; vertices: MarkerCanvasLayer };
-  private readonly sliceBudgetMs: number;
+  private readonly applied = new Map<string, Drawing>();
+  private readonly layers: Record<DrawingKind, CanvasItemsLayer>;
   private readonly stopIconWatch: () => void;
   private job = 0;
 
-  constructor(
-    private readonly map: LeafletMap,
-    panes: ObjectPanes,
-    { sliceBudgetMs = 10 }: ObjectLayersOptions = {},
-  ) {
-    this.sliceBudgetMs = sliceBudgetMs;
-    this.renderers = { lines: canvas({ pane: panes.lines }), polygons: canvas({ pane: panes.polygons }) };
-    this.markers = {
-      points: new MarkerCanvasLayer({ pane: panes.points }).addTo(map),
-      vertices: new MarkerCanvasLayer({ pane: panes.vertices }).addTo(map),
+  constructor(map: LeafletMap, panes: ObjectPanes) {
+    this.layers = {
+      line: new CanvasItemsLayer({ pane: panes.lines }).addTo(map),
+      polygon: new CanvasItemsLayer({ pane: panes.polygons }).addTo(map),
+      point: new CanvasItemsLayer({ pane: panes.points }).addTo(map),
+      vertex: new CanvasItemsLayer({ pane: panes.vertices }).addTo(map),
     };
-    this.stopIconWatch = onIconLoaded(() => this.markers.points.requestRedraw());
+    this.stopIconWatch = onIconLoaded(() => this.layers.point.requestRedraw());
   }
 
   /** How many drawings are on the map, by kind. */
   counts(): Record<DrawingKind, number> {
     const counts = { point: 0, vertex: 0, line: 0, polygon: 0 };
-    for (const { drawing } of this.applied.values()) counts[drawing.kind]++;
+    for (const drawing of this.applied.values()) counts[drawing.kind]++;
     return counts;
   }
 
   /** The drawings on the map now, in the order they were added. */
   drawings(): Drawing[] {
-    return [...this.applied.values()].map((entry) => entry.drawing);
+    return [...this.applied.values()];
   }
 
   /**
-   * Makes the map show exactly `drawings`. Resolves once they are drawn, or when a newer update
-   * takes over (which carries on from what this one had applied).
+   * Makes the map show exactly `drawings`, within the frames' budget; answers how many drawings it
+   * made and took away. Resolves once they are drawn, or early when a newer update takes over (which
+   * carries on from what this one had applied).
    */
-  async update(drawings: readonly Drawing[]): Promise<void> {
+  async update(drawings: readonly Drawing[]): Promise<{ added: number; removed: number }> {
     const job = ++this.job;
-    const wanted = keysOf(drawings);
-    for (const [key, entry] of this.applied) {
+    const isCurrent = () => job === this.job;
+    const changes = { added: 0, removed: 0 };
+    // A drawing is known by its kind, whether it is a copy, its object's id, and which of that id's it is.
+    const wanted = new Map<string, Drawing>();
+    const seen = new Map<string, number>();
+    const keyed = await inSlices(drawings, isCurrent, (drawing) => {
+      const base = `${drawing.kind}|${drawing.overlay ? 'overlay' : ''}|${drawing.id}`;
+      const count = seen.get(base) ?? 0;
+      seen.set(base, count + 1);
+      wanted.set(`${base}|${count}`, drawing);
+    });
+    if (!keyed) return changes;
+    const removed = await inSlices([...this.applied], isCurrent, ([key, drawing]) => {
       const next = wanted.get(key);
-      if (!next || !valueEquals(next, entry.drawing)) this.remove(key, entry);
-    }
-    const additions = [...wanted].filter(([key]) => !this.applied.has(key));
-    let until = performance.now() + this.sliceBudgetMs;
-    for (const [key, drawing] of additions) {
-      if (performance.now() > until) {
-        await frame();
-        if (job !== this.job) return;
-        until = performance.now() + this.sliceBudgetMs;
-      }
-      this.add(key, drawing);
-    }
-    await frame();
+      if (next && valueEquals(next, drawing)) return;
+      this.remove(key, drawing);
+      changes.removed++;
+    });
+    if (!removed) return changes;
+    // Items project and draw themselves later, at the layers' next redraw.
+    const added = await inSlices(wanted, isCurrent, ([key, drawing]) => {
+      if (this.applied.has(key)) return;
+      this.applied.set(key, drawing);
+      this.layers[drawing.kind].set(key, itemOf(drawing), false);
+      changes.added++;
+    });
+    if (!added) return changes;
+    for (const layer of Object.values(this.layers)) layer.requestRedraw();
+    await Promise.all(Object.values(this.layers).map((layer) => layer.whenDrawn()));
+    return changes;
   }
 
   /** The object whose point or line end is drawn at the container point, front-most first. */
   objectAt(containerPoint: Point): { kind: 'point' | 'vertex'; id: string } | null {
     for (const kind of ['vertex', 'point'] as const) {
-      const layer = kind === 'vertex' ? this.markers.vertices : this.markers.points;
-      const key = layer.markerAt(containerPoint);
-      const drawing = key ? this.applied.get(key)?.drawing : undefined;
+      const key = this.layers[kind].itemAt(containerPoint);
+      const drawing = key ? this.applied.get(key) : undefined;
       if (drawing) return { kind, id: drawing.id };
     }
     return null;
@@ -139,47 +127,25 @@ export class ObjectLayers {
   dispose(): void {
     this.job++;
     this.stopIconWatch();
-    for (const [key, entry] of this.applied) this.remove(key, entry);
-    this.markers.points.remove();
-    this.markers.vertices.remove();
-    this.renderers.lines.remove();
-    this.renderers.polygons.remove();
+    this.applied.clear();
+    for (const layer of Object.values(this.layers)) layer.remove();
   }
 
-  private add(key: string, drawing: Drawing): void {
-    switch (drawing.kind) {
-      case 'point':
-        this.markers.points.set(key, pinMarker(drawing.at, drawing.pin));
-        break;
-      case 'vertex':
-        this.markers.vertices.set(key, vertexMarker(drawing.at));
-        break;
-      case 'line': {
-        const path = polyline(drawing.lines, {
-          ...drawing.style,
-          renderer: this.renderers.lines,
-          interactive: false,
-        });
-        this.applied.set(key, { drawing, path: path.addTo(this.map) });
-        return;
-      }
-      case 'polygon': {
-        const path = polygon(drawing.polygons, {
-          ...drawing.style,
-          renderer: this.renderers.polygons,
-          interactive: false,
-        });
-        this.applied.set(key, { drawing, path: path.addTo(this.map) });
-        return;
-      }
-    }
-    this.applied.set(key, { drawing });
-  }
-
-  private remove(key: string, entry: Applied): void {
-    entry.path?.remove();
-    if (entry.drawing.kind === 'point') this.markers.points.delete(key);
-    if (entry.drawing.kind === 'vertex') this.markers.vertices.delete(key);
+  private remove(key: string, drawing: Drawing): void {
+    this.layers[drawing.kind].delete(key, false);
     this.applied.delete(key);
+  }
+}
+
+function itemOf(drawing: Drawing) {
+  switch (drawing.kind) {
+    case 'point':
+      return pinMarker(drawing.at, drawing.pin);
+    case 'vertex':
+      return vertexMarker(drawing.at);
+    case 'line':
+      return lineItem(drawing.lines, drawing.style);
+    case 'polygon':
+      return polygonItem(drawing.polygons, drawing.style);
   }
 }

@@ -1,7 +1,7 @@
-import type { LatLngTuple } from 'leaflet';
+import type { LatLngTuple } from './geojson-parse';
 import { assetUrl } from '../../helpers/assets';
 import type { Poi } from '../../models';
-import type { CanvasMarker } from './marker-canvas-layer';
+import { worldPixel, type CanvasItem, type PixelBox } from './canvas-item';
 
 export const markerSize = 30;
 export const vertexSize = 23;
@@ -107,40 +107,69 @@ function sprite(colour: string, icon: string | null): HTMLCanvasElement {
 }
 
 const labelFont = '12px Lato, sans-serif';
+/** A name runs on past the pin up to this width, and is cut there. */
+const labelWidth = 100;
 
-/** A point marker: the tinted pin with its tag type's icon and, unless highlighted, the name beside it. */
-export function pinMarker(latLng: LatLngTuple, style: PinStyle): CanvasMarker {
+/** The label cut to the width it may take; measured once, at its first drawing. */
+function fitted(context: CanvasRenderingContext2D, label: string): string {
+  if (context.measureText(label).width <= labelWidth) return label;
+  let low = 0;
+  let high = label.length;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (context.measureText(label.slice(0, middle)).width <= labelWidth) low = middle;
+    else high = middle - 1;
+  }
+  return label.slice(0, low);
+}
+
+/** A box of `width` by `height` centred on its position, drawn from its top-left corner. */
+function boxItem(
+  latLng: LatLngTuple,
+  width: number,
+  height: number,
+  draw: (context: CanvasRenderingContext2D, left: number, top: number) => void,
+): CanvasItem {
+  let zoom = NaN;
+  let box: PixelBox = [0, 0, 0, 0];
   return {
-    latLng,
-    width: markerSize,
-    height: markerSize,
-    draw(context, left, top) {
-      if (style.label) {
-        context.font = labelFont;
-        context.textBaseline = 'top';
-        // Two white halos, as the label's shadows, then the text: drawn as text, never as markup.
-        context.fillStyle = '#FFFFFF';
-        context.fillText(style.label, left + 26, top + 1, 100);
-        context.fillText(style.label, left + 24, top - 1, 100);
-        context.fillStyle = 'rgba(0, 0, 0, 0.87)';
-        context.fillText(style.label, left + 25, top, 100);
+    prepare(at) {
+      if (at !== zoom) {
+        const [x, y] = worldPixel(latLng, at);
+        box = [x - width / 2, y - height / 2, x + width / 2, y + height / 2];
+        zoom = at;
       }
-      context.drawImage(sprite(style.colour, style.icon), left, top, markerSize, markerSize);
+      return box;
     },
+    draw: (context, originX, originY) => draw(context, box[0] - originX, box[1] - originY),
   };
 }
 
+/** A point marker: the tinted pin with its tag type's icon and, unless highlighted, the name beside it. */
+export function pinMarker(latLng: LatLngTuple, style: PinStyle): CanvasItem {
+  let label: string | null = null;
+  return boxItem(latLng, markerSize, markerSize, (context, left, top) => {
+    if (style.label) {
+      context.font = labelFont;
+      context.textBaseline = 'top';
+      label ??= fitted(context, style.label);
+      // Two white halos, as the label's shadows, then the text: drawn as text, never as markup.
+      context.fillStyle = '#FFFFFF';
+      context.fillText(label, left + 26, top + 1);
+      context.fillText(label, left + 24, top - 1);
+      context.fillStyle = 'rgba(0, 0, 0, 0.87)';
+      context.fillText(label, left + 25, top);
+    }
+    context.drawImage(sprite(style.colour, style.icon), left, top, markerSize, markerSize);
+  });
+}
+
 /** A line's end vertex: a blue-grey dot of 10 in a tap box of 23. */
-export function vertexMarker(latLng: LatLngTuple): CanvasMarker {
-  return {
-    latLng,
-    width: vertexSize,
-    height: vertexSize,
-    draw(context, left, top) {
-      context.fillStyle = blueGrey;
-      context.beginPath();
-      context.arc(left + vertexSize / 2, top + vertexSize / 2, 5, 0, Math.PI * 2);
-      context.fill();
-    },
-  };
+export function vertexMarker(latLng: LatLngTuple): CanvasItem {
+  return boxItem(latLng, vertexSize, vertexSize, (context, left, top) => {
+    context.fillStyle = blueGrey;
+    context.beginPath();
+    context.arc(left + vertexSize / 2, top + vertexSize / 2, 5, 0, Math.PI * 2);
+    context.fill();
+  });
 }

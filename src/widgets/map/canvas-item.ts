@@ -1,0 +1,21 @@
+import type { LatLngTuple } from './geojson-parse';
+
+/** Pixel bounds at one zoom: west, north, east, south. */
+export type PixelBox = [number, number, number, number];
+
+/**
+ * One thing drawn on a canvas layer. It projects itself once per zoom (world pixels), so that a pan
+ * needs no projection, and draws itself shifted by the canvas's origin.
+ */
+export interface CanvasItem {
+  /** Projects at `zoom` unless already done; answers the pixel box it may paint in. */
+  prepare(zoom: number): PixelBox;
+  draw(context: CanvasRenderingContext2D, originX: number, originY: number): void;
+}
+
+/** The world pixel of a position at a zoom, as the map's Web Mercator places it. */
+export function worldPixel([lat, lng]: LatLngTuple, zoom: number): [number, number] {
+  const size = 256 * 2 ** zoom;
+  const sin = Math.sin((Math.max(Math.min(lat, 85.0511287798), -85.0511287798) * Math.PI) / 180);
+  return [((lng + 180) / 360) * size, (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size];
+}

@@ -1,0 +1,159 @@
+import { DomUtil, Layer, Point, Util, type LayerOptions, type Map as LeafletMap } from 'leaflet';
+import { frameSpent, startFrame } from './frame-budget';
+import type { CanvasItem } from './canvas-item';
+
+export interface CanvasItemsLayerOptions extends LayerOptions {
+  /** How far past the map's edges items are drawn, as a share of its size, so a short pan shows no gap. */
+  padding?: number;
+}
+
+/**
+ * Many map drawings on one canvas instead of one element or path object each: thousands stay cheap
+ * to add and to pan. The canvas moves with its pane and is drawn again, into a second canvas that
+ * is shown when complete, once the map comes to rest; no frame waits for all of it.
+ */
+export class CanvasItemsLayer extends Layer {
+  declare options: Required<Pick<CanvasItemsLayerOptions, 'padding'>> & LayerOptions;
+  private readonly items = new Map<string, CanvasItem>();
+  private shown: HTMLCanvasElement | null = null;
+  private drawing: HTMLCanvasElement | null = null;
+  private pass = 0;
+  private redrawQueued = false;
+  private idle = true;
+  private drawnWaiters: (() => void)[] = [];
+
+  constructor(options: CanvasItemsLayerOptions = {}) {
+    super();
+    Util.setOptions(this, { padding: 0.25, ...options });
+  }
+
+  get size(): number {
+    return this.items.size;
+  }
+
+  /** With `redraw` false, the caller asks for the redraw once its changes are all made. */
+  set(key: string, item: CanvasItem, redraw = true): void {
+    this.items.set(key, item);
+    if (redraw) this.requestRedraw();
+  }
+
+  delete(key: string, redraw = true): void {
+    if (this.items.delete(key) && redraw) this.requestRedraw();
+  }
+
+  /** The key of the front-most item whose box holds the container point, or null. */
+  itemAt(containerPoint: Point): string | null {
+    const map = this._map as LeafletMap | undefined;
+    if (!map) return null;
+    const zoom = map.getZoom();
+    const { x, y } = map.containerPointToLayerPoint(containerPoint).add(map.getPixelOrigin());
+    let found: string | null = null;
+    for (const [key, item] of this.items) {
+      const [west, north, east, south] = item.prepare(zoom);
+      if (x >= west && x <= east && y >= north && y <= south) found = key;
+    }
+    return found;
+  }
+
+  override onAdd(map: LeafletMap): this {
+    const pane = this.getPane() as HTMLElement;
+    this.shown = this.makeCanvas(pane);
+    this.drawing = this.makeCanvas(pane);
+    map.on('moveend zoomend viewreset resize', this.requestRedraw, this);
+    map.on('zoomstart', this.hideStale, this);
+    this.requestRedraw();
+    return this;
+  }
+
+  override onRemove(map: LeafletMap): this {
+    map.off('moveend zoomend viewreset resize', this.requestRedraw, this);
+    map.off('zoomstart', this.hideStale, this);
+    this.pass++;
+    this.shown?.remove();
+    this.drawing?.remove();
+    this.shown = this.drawing = null;
+    this.settle();
+    return this;
+  }
+
+  /** Resolves once every change so far is on the screen. */
+  whenDrawn(): Promise<void> {
+    if (this.idle) return Promise.resolve();
+    return new Promise((resolve) => this.drawnWaiters.push(resolve));
+  }
+
+  /** Draws at the next frame; many changes in one task make one redraw. */
+  requestRedraw(): void {
+    if (this.redrawQueued || !this._map) return;
+    this.redrawQueued = true;
+    this.idle = false;
+    requestAnimationFrame((time) => {
+      startFrame(time);
+      this.redrawQueued = false;
+      this.redraw();
+    });
+  }
+
+  /** A drawing of another zoom would show at the wrong scale until the next one is ready. */
+  private hideStale(): void {
+    if (this.shown) this.shown.style.visibility = 'hidden';
+  }
+
+  private makeCanvas(pane: HTMLElement): HTMLCanvasElement {
+    const canvas = DomUtil.create('canvas', 'leaflet-zoom-hide', pane) as HTMLCanvasElement;
+    canvas.style.pointerEvents = 'none';
+    canvas.style.visibility = 'hidden';
+    return canvas;
+  }
+
+  /** Draws every item into the hidden canvas, within the frames' budget, then shows it. */
+  private redraw(): void {
+    const map = this._map as LeafletMap | undefined;
+    const canvas = this.drawing;
+    const context = canvas?.getContext('2d');
+    if (!map || !canvas || !context) return this.settle();
+    const pass = ++this.pass;
+    const size = map.getSize();
+    const pad = size.multiplyBy(this.options.padding).round();
+    const topLeft = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
+    const full = size.add(pad.multiplyBy(2));
+    const ratio = window.devicePixelRatio || 1;
+    canvas.width = full.x * ratio;
+    canvas.height = full.y * ratio;
+    canvas.style.width = `${full.x}px`;
+    canvas.style.height = `${full.y}px`;
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    const zoom = map.getZoom();
+    const { x: originX, y: originY } = topLeft.add(map.getPixelOrigin());
+    const items = [...this.items.values()];
+    let index = 0;
+    const step = (time?: number) => {
+      if (pass !== this.pass) return;
+      if (time !== undefined) startFrame(time);
+      for (; index < items.length; index++) {
+        if ((index & 15) === 0 && frameSpent()) return void requestAnimationFrame(step);
+        const item = items[index] as CanvasItem;
+        const [west, north, east, south] = item.prepare(zoom);
+        if (east < originX || south < originY || west > originX + full.x || north > originY + full.y)
+          continue;
+        item.draw(context, originX, originY);
+      }
+      this.show(canvas, topLeft);
+      if (!this.redrawQueued) this.settle();
+    };
+    step();
+  }
+
+  private settle(): void {
+    this.idle = true;
+    for (const resolve of this.drawnWaiters.splice(0)) resolve();
+  }
+
+  private show(canvas: HTMLCanvasElement, topLeft: Point): void {
+    DomUtil.setPosition(canvas, topLeft);
+    canvas.style.visibility = 'visible';
+    if (this.shown) this.shown.style.visibility = 'hidden';
+    this.drawing = this.shown;
+    this.shown = canvas;
+  }
+}
