@@ -1,5 +1,6 @@
 import { pointsText, type LayerType, type Position } from './geometry';
 import { demoPicture } from './raster';
+import { seedGroupDemoData } from './seed-groups';
 import { ApiData, type StoredUser, type TagType } from './store';
 
 /** The demo data the stand-in starts with. Same every start, so tests may rely on it. */
@@ -304,6 +305,7 @@ export function seedDemoData(data: ApiData): void {
       isDefault: false,
     },
   ];
+  seedGroupDemoData(data);
 }
 
 function seedObjects(data: ApiData, now: number): void {

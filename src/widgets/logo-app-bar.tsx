@@ -44,12 +44,19 @@ export function LogoAppBar({ title }: { title: string }) {
           />
         </Toolbar>
       </AppBar>
-      <Box
-        component="img"
-        src={assetUrl('assets/wide-appbar-separator.png')}
-        alt=""
-        sx={{ display: 'block', width: '100%', height: 8 }}
-      />
+      <AppBarSeparator />
     </Box>
+  );
+}
+
+/** The separator strip, 8 high across the screen, under the app bar (or where a screen has none). */
+export function AppBarSeparator() {
+  return (
+    <Box
+      component="img"
+      src={assetUrl('assets/wide-appbar-separator.png')}
+      alt=""
+      sx={{ display: 'block', width: '100%', height: 8 }}
+    />
   );
 }

@@ -1,0 +1,235 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { demoUsername } from '../dev/api-server/seed';
+import { manyGroups, userWithManyGroups, userWithoutGroups } from '../dev/api-server/seed-groups';
+import { startApiServer, type ApiServer } from '../dev/api-server/server';
+import { signInPage } from './support/app';
+import { expectAccessible } from './support/axe';
+import { saveScreenshot, startBrowserPerFile } from './support/session';
+
+const browser = startBrowserPerFile();
+const demoPassword = 'groups-demo-password';
+
+/** This file's own stand-in: the groups made and left here touch no other test's data. */
+let api: ApiServer;
+beforeAll(async () => {
+  // Its tile addresses name the shared stand-in, which the app's security policy allows.
+  api = await startApiServer({ port: 0, demoPassword, publicUrl: inject('apiUrl') });
+});
+afterEach(async () => {
+  api.data.reset();
+  await api.control.reset();
+});
+afterAll(async () => {
+  await api.close();
+});
+
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.unrouteAll({ behavior: 'ignoreErrors' })));
+});
+
+/** A phone of its own for `username`, logged in, on the group menu. */
+async function groupMenuAs(username: string): Promise<Page> {
+  const page = await browser.newPage();
+  const sharedUrl = inject('apiUrl');
+  contexts.push(page.context());
+  await page.context().route(
+    (url) => url.href.startsWith(sharedUrl),
+    async (route) => {
+      const response = await route.fetch({
+        url: `${api.url}${route.request().url().slice(sharedUrl.length)}`,
+      });
+      await route.fulfill({ response });
+    },
+  );
+  await page.goto(`${inject('appUrl')}${signInPage}`);
+  expect(
+    await page.evaluate(([name, password]) => window.velumariSignIn(name, password), [
+      username,
+      demoPassword,
+    ] as const),
+  ).toBe(true);
+  await page.goto(inject('appUrl'));
+  await page.getByTestId('map').locator('.leaflet-tile-loaded').first().waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Manajemen Grup' }).click();
+  await page.getByRole('heading', { name: 'Manajemen Grup' }).waitFor();
+  return page;
+}
+
+/** A camera-sized picture that PNG holds badly: the picker's JPEG of it is far smaller. */
+function largePicture(): Buffer {
+  const png = new PNG({ width: 1200, height: 900 });
+  for (let y = 0; y < png.height; y += 1) {
+    for (let x = 0; x < png.width; x += 1) {
+      const at = (y * png.width + x) * 4;
+      png.data[at] = (x * y) & 255;
+      png.data[at + 1] = (x ^ y) & 255;
+      png.data[at + 2] = (x + 3 * y) & 255;
+      png.data[at + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
+
+/** From the group menu, the detail page of the group named `name`. */
+async function openGroup(page: Page, name: string): Promise<void> {
+  await tap(page, 'Pilihan Grup');
+  await page.getByRole('heading', { name: 'Pilihan Group' }).waitFor();
+  await page.getByRole('button', { name }).click();
+  await page.getByRole('heading', { name, level: 1 }).waitFor();
+}
+
+/** Back from the detail page to the group menu. */
+async function backToMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('heading', { name: 'Pilihan Group' }).waitFor();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('heading', { name: 'Manajemen Grup' }).waitFor();
+}
+
+describe('groups and invitations', () => {
+  it('an owner makes a group and invites a user, who accepts and then leaves; the owner deletes the group', async () => {
+    const name = 'Relawan Kali Ciliwung – Pos 7';
+    const owner = await groupMenuAs(demoUsername);
+
+    await tap(owner, 'Membuat Grup Baru');
+    await owner.getByRole('heading', { name: 'Membuat Group Baru' }).waitFor();
+    await owner.getByRole('textbox', { name: 'Nama Grup *' }).fill(name);
+    await owner.getByRole('textbox', { name: 'Keterangan' }).fill('Pemetaan tanggul dan pintu air.');
+    const picture = largePicture();
+    const [chooser] = await Promise.all([owner.waitForEvent('filechooser'), tap(owner, 'Galery')]);
+    await chooser.setFiles({ name: 'tanggul.png', mimeType: 'image/png', buffer: picture });
+    await expect.poll(() => owner.getByTestId('group-picture').getAttribute('src')).toMatch(/^blob:/);
+    await saveScreenshot(owner, 'groups-form');
+    await expectAccessible(owner, 'the group form');
+    // A double tap makes one group.
+    await owner.getByRole('button', { name: 'Simpan' }).dblclick();
+    await owner.getByRole('heading', { name: 'Manajemen Grup' }).waitFor();
+    const made = [...api.data.groups.values()].filter((group) => group.name === name);
+    expect(made).toHaveLength(1);
+    // The photo went up encoded again as a JPEG, smaller than picked.
+    const stored = api.data.pictures.user.get(made[0]?.image ?? '');
+    expect(stored?.contentType).toBe('image/jpeg');
+    expect(stored?.bytes.length).toBeLessThan(picture.length / 2);
+
+    await openGroup(owner, name);
+    await owner.getByText(`${'demo@velumari.test'} (Saya)`).waitFor();
+    await expectAccessible(owner, 'the group detail page');
+    await tap(owner, 'Undang');
+    await owner.getByRole('heading', { name: 'Cari anggota' }).waitFor();
+    await owner.getByRole('button', { name: 'Cari' }).click();
+    const query = owner.getByRole('textbox', { name: 'Cari' });
+    await query.fill('ni');
+    await query.press('Enter');
+    await owner.getByText('Term pencarian harus lebih dari 2 karakter').waitFor();
+    await query.fill('nina');
+    await query.press('Enter');
+    await owner.getByRole('button', { name: /Nina Lestari/ }).waitFor();
+    await expectAccessible(owner, 'the invitee search page');
+    await owner.getByRole('button', { name: /Nina Lestari/ }).click();
+    await owner.getByText('Daftar anggota :').waitFor();
+    await owner.getByRole('listitem').getByText(userWithoutGroups).waitFor();
+    await saveScreenshot(owner, 'groups-invitee-chosen');
+    await expectAccessible(owner, 'the invitee search');
+    await tap(owner, 'Kirim Undangan');
+    // Back on the detail page, which shows the invitation sent.
+    await owner.getByRole('heading', { name: 'Undangan' }).waitFor();
+    await owner.getByText('pending').waitFor();
+    await saveScreenshot(owner, 'groups-detail-invited');
+
+    const member = await groupMenuAs(userWithoutGroups);
+    await tap(member, 'Undangan');
+    await member.getByRole('heading', { name: 'Undangan' }).waitFor();
+    await member.getByText(name).waitFor();
+    await saveScreenshot(member, 'groups-invitations');
+    await expectAccessible(member, 'the invitation list');
+    await tap(member, 'Terima');
+    await member.getByText('Tidak ada undangan').waitFor();
+
+    await backToMenu(owner);
+    await openGroup(owner, name);
+    await owner.getByText('Nina Lestari').waitFor();
+    expect(await owner.getByRole('heading', { name: 'Undangan' }).count()).toBe(0);
+
+    await member.getByRole('button', { name: 'Kembali' }).click();
+    await openGroup(member, name);
+    expect(await member.getByRole('button', { name: 'Hapus Group' }).count()).toBe(0);
+    await tap(member, 'Keluar Group');
+    await member.getByRole('dialog').getByText(`Keluar dari grup ${name} ?`).waitFor();
+    await member.getByRole('dialog').getByRole('button', { name: 'Keluar' }).click();
+    // The detail page closes, and the group is gone from the list.
+    await member.getByRole('heading', { name: 'Pilihan Group' }).waitFor();
+    await member.getByTestId('group-list-0').getByText('Tidak ada data').waitFor();
+
+    await backToMenu(owner);
+    await openGroup(owner, name);
+    await owner
+      .getByText('Budi Santoso')
+      .waitFor({ state: 'detached' })
+      .catch(() => {});
+    expect(await owner.getByText('Nina Lestari').count()).toBe(0);
+    await tap(owner, 'Hapus Group');
+    await owner.getByRole('dialog').getByRole('button', { name: 'Ya, hapus' }).click();
+    await owner.getByRole('heading', { name: 'Pilihan Group' }).waitFor();
+    await expect.poll(() => owner.getByRole('button', { name }).count()).toBe(0);
+    expect([...api.data.groups.values()].some((group) => group.name === name)).toBe(false);
+  });
+
+  it('more than 15 groups of each kind page in as the lists are scrolled, each group once', async () => {
+    const page = await groupMenuAs(userWithManyGroups);
+    await tap(page, 'Pilihan Grup');
+    for (const [tab, kind, expected] of [
+      ['Non-Institusional', 0, manyGroups.nonInstitutional],
+      ['Institusional', 1, manyGroups.institutional],
+    ] as const) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      const list = page.getByTestId(`group-list-${kind}`);
+      // Scrolls to the end until the loading row is gone.
+      await expect
+        .poll(
+          async () => {
+            await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+            return list.getByLabel('Memuat').count();
+          },
+          { timeout: 15_000 },
+        )
+        .toBe(0);
+      const names = await list.getByTestId('group-card-name').allTextContents();
+      expect(names).toHaveLength(expected);
+      expect(new Set(names).size).toBe(expected);
+    }
+    // Pages of 15; the non-institutional tab, scrolled first, never asked for the other kind's.
+    const asked = api.control.requests
+      .filter((request) => /^\/group\/[01]\/all$/.test(request.path))
+      .map((request) => [request.path, request.query.get('page'), request.query.get('limit')]);
+    expect(asked.every(([, , limit]) => limit === '15')).toBe(true);
+    const firstInstitutionalPage = asked.findIndex(
+      ([path, number]) => path === '/group/1/all' && number === '2',
+    );
+    expect(asked.slice(2, firstInstitutionalPage).every(([path]) => path === '/group/0/all')).toBe(true);
+    await saveScreenshot(page, 'groups-paged');
+    await expectAccessible(page, 'the group lists');
+  });
+
+  it('each opening of the group menu starts its own login again, with the start-up load', async () => {
+    const page = await groupMenuAs(userWithManyGroups);
+    const startUpLoads = () =>
+      api.control.requests.filter((request) => request.path === '/pre-load/initial').length;
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('heading', { name: 'Manajemen Grup' }).waitFor({ state: 'detached' });
+    const before = startUpLoads();
+    for (const opening of [1, 2]) {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Manajemen Grup' }).click();
+      await page.getByRole('heading', { name: 'Manajemen Grup' }).waitFor();
+      await expect.poll(startUpLoads).toBe(before + opening);
+      await page.getByRole('button', { name: 'Kembali' }).click();
+      await page.getByRole('heading', { name: 'Manajemen Grup' }).waitFor({ state: 'detached' });
+    }
+  });
+});
