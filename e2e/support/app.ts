@@ -10,12 +10,14 @@ const harnessPages = {
   'e2e-offline-road': resolve(projectRoot, 'e2e/harness/offline-road.html'),
   'e2e-map-view': resolve(projectRoot, 'e2e/harness/map-view.html'),
   'e2e-poi-details': resolve(projectRoot, 'e2e/harness/poi-details.html'),
+  'e2e-offline-map': resolve(projectRoot, 'e2e/harness/offline-map.html'),
 };
 export const signInPage = 'e2e/harness/sign-in.html';
 export const transitionsPage = 'e2e/harness/transitions.html';
 export const offlineRoadPage = 'e2e/harness/offline-road.html';
 export const mapViewPage = 'e2e/harness/map-view.html';
 export const poiDetailsPage = 'e2e/harness/poi-details.html';
+export const offlineMapPage = 'e2e/harness/offline-map.html';
 
 /** The build settings that point the app at one stand-in API server. */
 export function settingsFor(apiUrl: string): Record<string, string> {

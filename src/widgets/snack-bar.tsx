@@ -8,12 +8,14 @@ export const snackBarColours = { failure: '#F44336', success: '#4CAF50' } as con
 
 const shownMilliseconds = 4000;
 
-export type ShowSnackBar = (text: string, colour: string) => void;
+/** `milliseconds`: how long the message stays; four seconds unless given. */
+export type ShowSnackBar = (text: string, colour: string, milliseconds?: number) => void;
 
 interface ShownMessage {
   key: number;
   text: string;
   colour: string;
+  milliseconds: number;
 }
 
 const SnackBarContext = createContext<ShowSnackBar | null>(null);
@@ -22,8 +24,8 @@ const SnackBarContext = createContext<ShowSnackBar | null>(null);
 export function SnackBarScope({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<ShownMessage | null>(null);
   const [open, setOpen] = useState(false);
-  const show = useCallback<ShowSnackBar>((text, colour) => {
-    setMessage((previous) => ({ key: (previous?.key ?? 0) + 1, text, colour }));
+  const show = useCallback<ShowSnackBar>((text, colour, milliseconds = shownMilliseconds) => {
+    setMessage((previous) => ({ key: (previous?.key ?? 0) + 1, text, colour, milliseconds }));
     setOpen(true);
   }, []);
   return (
@@ -32,7 +34,7 @@ export function SnackBarScope({ children }: { children: ReactNode }) {
       <Snackbar
         key={message?.key}
         open={open && message !== null}
-        autoHideDuration={shownMilliseconds}
+        autoHideDuration={message?.milliseconds ?? shownMilliseconds}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setOpen(false);
         }}

@@ -150,6 +150,11 @@ export class Database extends _$Database {
     return this.select(this.tPoiObjects).get();
   }
 
+  /** Every row as `getAllPoiObject` reads it but without its photos (`images` null), for long lists. */
+  getAllPoiObjectWithoutImages(): Promise<TPoiObject[]> {
+    return this.select(this.tPoiObjects).omitting(this.tPoiObjects.images).get();
+  }
+
   /** The pending objects that never reached the server. */
   getNewPoiObject(): Promise<TPoiObject[]> {
     const table = this.tPoiObjects;

@@ -46,6 +46,7 @@ function whereClause(conditions: readonly Condition[]): Condition {
 export class SelectStatement<Row> {
   private readonly conditions: Condition[] = [];
   private ordering = '';
+  private omitted = new Set<AnyColumn>();
 
   constructor(
     private readonly executor: SqliteExecutor,
@@ -62,10 +63,22 @@ export class SelectStatement<Row> {
     return this;
   }
 
+  /** Leaves large columns on disk: they read as null. */
+  omitting(...columns: AnyColumn[]): this {
+    this.omitted = new Set([...this.omitted, ...columns]);
+    return this;
+  }
+
+  private get selected(): string {
+    if (this.omitted.size === 0) return '*';
+    const kept = this.table.$columns.filter((column) => !this.omitted.has(column));
+    return kept.map((column) => column.escapedName).join(', ');
+  }
+
   async get(): Promise<Row[]> {
     const where = whereClause(this.conditions);
     const { rows } = await this.executor.execute(
-      `SELECT * FROM ${this.table.$tableName}${where.sql}${this.ordering};`,
+      `SELECT ${this.selected} FROM ${this.table.$tableName}${where.sql}${this.ordering};`,
       where.params,
     );
     return rows.map((row) => this.table.map(row));

@@ -61,7 +61,7 @@ function sqliteWorker(): SqliteWorkerClient {
 }
 
 /** The one member of a reply that its request asks for. */
-function expect<K extends 'result' | 'opened' | 'imported'>(
+function expect<K extends 'result' | 'opened' | 'imported' | 'deleted' | 'files'>(
   answer: Answer,
   key: K,
 ): Extract<Answer, Record<K, unknown>>[K] {
@@ -105,4 +105,21 @@ export async function importBrowserDatabaseFile(
 ): Promise<number> {
   const transfer = source instanceof Blob ? [] : [source as unknown as Transferable];
   return expect(await sqliteWorker().post({ kind: 'import', fileName, source }, transfer), 'imported');
+}
+
+/** Deletes a stored file (never the store) and closes its connections; false when there was none. */
+export async function deleteBrowserDatabaseFile(fileName: string): Promise<boolean> {
+  return expect(await sqliteWorker().post({ kind: 'delete', fileName }), 'deleted');
+}
+
+/** The names of the files in the storage pool. */
+export async function listBrowserDatabaseFiles(): Promise<string[]> {
+  return expect(await sqliteWorker().post({ kind: 'list' }), 'files');
+}
+
+/** A port on which another worker of this tab reaches the database worker with the same requests. */
+export async function connectBrowserDatabasePort(): Promise<MessagePort> {
+  const { port1, port2 } = new MessageChannel();
+  await sqliteWorker().post({ kind: 'connect', port: port1 }, [port1]);
+  return port2;
 }

@@ -1,3 +1,10 @@
 export type { ExecuteResult, SqliteConnection, SqliteExecutor } from './connection';
 export { openMemoryConnection, type MemoryConnection } from './memory';
-export { importBrowserDatabaseFile, openBrowserConnection, type BrowserConnectionOptions } from './browser';
+export {
+  connectBrowserDatabasePort,
+  deleteBrowserDatabaseFile,
+  importBrowserDatabaseFile,
+  listBrowserDatabaseFiles,
+  openBrowserConnection,
+  type BrowserConnectionOptions,
+} from './browser';

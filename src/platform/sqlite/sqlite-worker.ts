@@ -8,12 +8,26 @@ export type WorkerRequest =
   | { id: number; kind: 'open'; fileName: string; readOnly: boolean }
   | { id: number; kind: 'execute'; connection: number; sql: string; params: unknown[] }
   | { id: number; kind: 'close'; connection: number }
-  | { id: number; kind: 'import'; fileName: string; source: Blob | ReadableStream<Uint8Array> };
+  | {
+      id: number;
+      kind: 'import';
+      fileName: string;
+      source: Blob | ReadableStream<Uint8Array>;
+      /** Asks for `importedBytes` replies while the file streams. */
+      reportProgress?: boolean;
+    }
+  | { id: number; kind: 'delete'; fileName: string }
+  | { id: number; kind: 'list' }
+  /** Another worker of the tab (the extraction) sends its requests through this port. */
+  | { id: number; kind: 'connect'; port: MessagePort };
 
 export type WorkerReply =
   | { id: number; result: ExecuteResult }
   | { id: number; opened: number }
   | { id: number; imported: number }
+  | { id: number; importedBytes: number }
+  | { id: number; deleted: boolean }
+  | { id: number; files: string[] }
   | { id: number; error: string; storeInUse?: boolean };
 
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -23,12 +37,12 @@ const storeFileName = 'db.sqlite';
 // A new file needs its own slot; a writing connection's journal takes one more while it lives.
 const spareSlots = 2;
 
+// The engine loads as soon as the worker starts; a failure is reported by the first open.
+loadEngine().catch(() => undefined);
+
 let installing: Promise<{ sqlite3: Sqlite3; pool: Pool }> | undefined;
 const connections = new Map<number, { db: EngineDb; fileName: string }>();
 let nextConnection = 1;
-
-// The engine loads as soon as the worker starts; a failure is reported by the first open.
-loadEngine().catch(() => undefined);
 
 /** The one pool of this tab, installed at the first request that needs it. */
 function pool(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
@@ -71,11 +85,18 @@ async function open(fileName: string, readOnly: boolean): Promise<number> {
   return connection;
 }
 
-function chunksOf(source: Blob | ReadableStream<Uint8Array>): () => Promise<Uint8Array | undefined> {
+function chunksOf(
+  source: Blob | ReadableStream<Uint8Array>,
+  onBytes?: (bytes: number) => void,
+): () => Promise<Uint8Array | undefined> {
   const reader = (source instanceof Blob ? source.stream() : source).getReader();
+  let bytes = 0;
   return async () => {
     const { done, value } = await reader.read();
-    return done ? undefined : value;
+    if (done) return undefined;
+    bytes += value.byteLength;
+    onBytes?.(bytes);
+    return value;
   };
 }
 
@@ -83,14 +104,30 @@ function chunksOf(source: Blob | ReadableStream<Uint8Array>): () => Promise<Uint
  * Streams a database file into the pool under a new name. A name in the pool is never written over,
  * so an import cannot replace the store or an offline map in use.
  */
-async function importFile(fileName: string, source: Blob | ReadableStream<Uint8Array>): Promise<number> {
+async function importFile(
+  fileName: string,
+  source: Blob | ReadableStream<Uint8Array>,
+  onBytes?: (bytes: number) => void,
+): Promise<number> {
   const { pool: installed } = await pool();
   if (fileName === '') throw new Error('A stored file needs a name.');
   if (fileName === storeFileName || installed.getFileNames().includes(poolPath(fileName))) {
     throw new Error(`A stored file "${fileName}" already exists.`);
   }
   await installed.reserveMinimumCapacity(installed.getFileCount() + 1 + spareSlots);
-  return installed.importDb(poolPath(fileName), chunksOf(source));
+  return installed.importDb(poolPath(fileName), chunksOf(source, onBytes));
+}
+
+/** Deletes a stored file other than the store, closing its connections first. */
+async function deleteFile(fileName: string): Promise<boolean> {
+  const { pool: installed } = await pool();
+  if (fileName === storeFileName) throw new Error('The store itself is never deleted.');
+  for (const [id, entry] of connections) {
+    if (entry.fileName !== fileName) continue;
+    entry.db.close();
+    connections.delete(id);
+  }
+  return installed.unlink(poolPath(fileName));
 }
 
 function connectionOf(id: number): EngineDb {
@@ -116,7 +153,7 @@ function transferablesOf(result: ExecuteResult): ArrayBuffer[] {
   return buffers;
 }
 
-async function handle(request: WorkerRequest): Promise<WorkerReply> {
+async function handle(request: WorkerRequest, reply: (message: WorkerReply) => void): Promise<WorkerReply> {
   switch (request.kind) {
     case 'open':
       return { id: request.id, opened: await open(request.fileName, request.readOnly) };
@@ -129,8 +166,22 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       connections.get(request.connection)?.db.close();
       connections.delete(request.connection);
       return { id: request.id, result: { rows: [], changes: 0, lastInsertRowId: 0 } };
-    case 'import':
-      return { id: request.id, imported: await importFile(request.fileName, request.source) };
+    case 'import': {
+      const { id } = request;
+      const onBytes = request.reportProgress
+        ? (bytes: number) => reply({ id, importedBytes: bytes })
+        : undefined;
+      return { id, imported: await importFile(request.fileName, request.source, onBytes) };
+    }
+    case 'delete':
+      return { id: request.id, deleted: await deleteFile(request.fileName) };
+    case 'list': {
+      const { pool: installed } = await pool();
+      return { id: request.id, files: installed.getFileNames().map((name) => name.replace(/^\//, '')) };
+    }
+    case 'connect':
+      serve(request.port);
+      return { id: request.id, result: { rows: [], changes: 0, lastInsertRowId: 0 } };
   }
 }
 
@@ -138,18 +189,28 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
 // import runs alone too: while it streams, its file's slot still looks free to the pool, and a
 // journal opened meanwhile could take it.
 let chain: Promise<void> = Promise.resolve();
-self.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  const request = event.data;
-  chain = chain.then(async () => {
-    try {
-      const reply = await handle(request);
-      self.postMessage(reply, 'result' in reply ? transferablesOf(reply.result) : []);
-    } catch (error) {
-      self.postMessage({
-        id: request.id,
-        error: error instanceof Error ? error.message : String(error),
-        storeInUse: error instanceof StoreInUseError,
-      } satisfies WorkerReply);
-    }
-  });
-};
+
+/** Requests from this tab's page, or from a port another worker was given, share the one chain. */
+function serve(endpoint: {
+  onmessage: unknown;
+  postMessage(message: unknown, transfer: Transferable[]): void;
+}) {
+  const reply = (message: WorkerReply) =>
+    endpoint.postMessage(message, 'result' in message ? transferablesOf(message.result) : []);
+  endpoint.onmessage = (event: MessageEvent<WorkerRequest>) => {
+    const request = event.data;
+    chain = chain.then(async () => {
+      try {
+        reply(await handle(request, reply));
+      } catch (error) {
+        reply({
+          id: request.id,
+          error: error instanceof Error ? error.message : String(error),
+          storeInUse: error instanceof StoreInUseError,
+        });
+      }
+    });
+  };
+}
+
+serve(self as unknown as Parameters<typeof serve>[0]);

@@ -1,0 +1,135 @@
+// What the imported offline maps left in the store and the storage pool, and one of them drawn as a
+// map from its pool file alone, for the browser tests.
+import 'leaflet/dist/leaflet.css';
+import { GridLayer, map as leafletMap, type Coords, type DoneCallback } from 'leaflet';
+import { Database } from '../../src/helpers/database/database';
+import { pickFile, pickedFile } from '../../src/platform/file-picker';
+import { OfflineMapImport } from '../../src/screens/offline_map/offline-map-import';
+import type { JsonObject } from '../../src/helpers/json-read';
+import { listBrowserDatabaseFiles, openBrowserConnection } from '../../src/platform/sqlite';
+
+/** What a click on one of the benchmark's buttons did, once done. */
+export interface PickedRun {
+  milliseconds: number;
+  bytes: number;
+  path?: string;
+  failures?: string[];
+}
+
+interface OfflineMapHarness {
+  /** Times reading `count` random tiles of zoom `zoom` from a pool file, each on its own. */
+  readTiles(path: string, zoom: number, columns: number, rows: number, count: number): Promise<number[]>;
+  /** Times reading `count` random slices of `size` bytes from the plain copy. */
+  readSlices(size: number, count: number): Promise<number[]>;
+  /** The offline-map rows as the basemap dialog reads them: newest first. */
+  rows(): Promise<JsonObject[]>;
+  poolFiles(): Promise<string[]>;
+  /** Draws the map of a pool file at zoom 1 round (0, 0); resolves once every tile is drawn. */
+  show(path: string): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    velumariOfflineMap: OfflineMapHarness;
+    /** The run of the last click on "plain copy" or "import", once it has ended. */
+    velumariPickedRun?: PickedRun;
+  }
+}
+
+window.velumariOfflineMap = {
+  readTiles,
+  readSlices,
+  rows: async () => (await new Database().sortOfflineMap()).map((row) => row.toJson()),
+  poolFiles: listBrowserDatabaseFiles,
+  async show(path) {
+    const file = await openBrowserConnection(path, { readOnly: true });
+    let drawn = 0;
+    const layer = new (GridLayer.extend({
+      createTile(coords: Coords, done: DoneCallback) {
+        const image = document.createElement('img');
+        file
+          .execute('SELECT tile_data FROM tiles WHERE zoom_level = ? AND tile_column = ? AND tile_row = ?', [
+            coords.z,
+            coords.x,
+            2 ** coords.z - 1 - coords.y,
+          ])
+          .then(({ rows }) => {
+            const data = rows[0]?.tile_data as Uint8Array<ArrayBuffer> | undefined;
+            image.onload = () => {
+              drawn += 1;
+              done(undefined, image);
+            };
+            if (data) image.src = URL.createObjectURL(new Blob([data]));
+            else done(undefined, image);
+          })
+          .catch((error: unknown) => done(error as Error, image));
+        return image;
+      },
+    }))();
+    const map = leafletMap('map', { center: [0, 0], zoom: 1, zoomControl: false, fadeAnimation: false });
+    await new Promise((resolve) => layer.once('load', resolve).addTo(map));
+    return drawn;
+  },
+};
+
+const plainCopyName = 'plain-copy.mbtiles';
+
+// The plain baseline: the picked file streamed into a file of the origin-private file system.
+document.getElementById('plain-copy')?.addEventListener('click', () => {
+  const picking = pickFile({ extensions: ['mbtiles'] });
+  void (async () => {
+    const path = await picking;
+    const file = path ? pickedFile(path) : undefined;
+    if (!file) return;
+    const started = performance.now();
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle(plainCopyName, { create: true });
+    await file.stream().pipeTo(await handle.createWritable());
+    window.velumariPickedRun = { milliseconds: performance.now() - started, bytes: file.size };
+  })();
+});
+
+// The import as the import screen runs it.
+document.getElementById('import')?.addEventListener('click', () => {
+  const failures: string[] = [];
+  const started = performance.now();
+  const run = new OfflineMapImport(new Database(), (text) => failures.push(text));
+  void run.importButtonTapped().then(() => {
+    const stored = run.state.result?.data ?? undefined;
+    window.velumariPickedRun = {
+      milliseconds: performance.now() - started,
+      bytes: 0,
+      path: stored,
+      failures,
+    };
+  });
+});
+
+async function readTiles(path: string, zoom: number, columns: number, rows: number, count: number) {
+  const file = await openBrowserConnection(path, { readOnly: true });
+  const times: number[] = [];
+  for (let read = 0; read < count; read++) {
+    const column = Math.floor(Math.random() * columns);
+    const row = Math.floor(Math.random() * rows);
+    const started = performance.now();
+    await file.execute(
+      'SELECT tile_data FROM tiles WHERE zoom_level = ? AND tile_column = ? AND tile_row = ?',
+      [zoom, column, row],
+    );
+    times.push(performance.now() - started);
+  }
+  await file.close();
+  return times;
+}
+
+async function readSlices(size: number, count: number) {
+  const file = await (await (await navigator.storage.getDirectory()).getFileHandle(plainCopyName)).getFile();
+  const times: number[] = [];
+  for (let read = 0; read < count; read++) {
+    const at = Math.floor(Math.random() * Math.max(file.size - size, 1));
+    const started = performance.now();
+    await file.slice(at, at + size).arrayBuffer();
+    times.push(performance.now() - started);
+  }
+  return times;
+}

@@ -1,0 +1,223 @@
+import type { Page, Route } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { describe, expect, inject, it } from 'vitest';
+import { makeMbtilesFile } from '../src/platform/mbtiles.testing';
+import { offlineMapPage, offlineRoadPage } from './support/app';
+import { expectAccessible } from './support/axe';
+import { point } from './support/map-objects';
+import { openAppAsDemoUser } from './support/sign-in';
+import { saveScreenshot, startBrowserPerFile } from './support/session';
+
+const browser = startBrowserPerFile();
+
+const toApi = (url: URL) => url.href.startsWith(inject('apiUrl'));
+const unreachable = (route: Route) => route.abort('connectionrefused');
+
+/** A 256-pixel tile of one colour. */
+function solidTile([red, green, blue]: readonly [number, number, number]): Uint8Array {
+  const png = new PNG({ width: 256, height: 256 });
+  for (let at = 0; at < png.data.length; at += 4) png.data.set([red, green, blue, 255], at);
+  return new Uint8Array(PNG.sync.write(png));
+}
+
+// The four tiles of zoom 1, by the map's own rows (north first): each corner of the world its colour.
+const colours = {
+  northWest: [220, 30, 30],
+  northEast: [30, 160, 60],
+  southWest: [40, 60, 220],
+  southEast: [240, 200, 20],
+} as const;
+const tileColour = (column: number, mapRow: number) =>
+  mapRow === 0
+    ? column === 0
+      ? colours.northWest
+      : colours.northEast
+    : column === 0
+      ? colours.southWest
+      : colours.southEast;
+
+/** An MBTiles file as a user would bring one: rows south first, numbers as texts. */
+function villageMap(): Promise<Uint8Array> {
+  return makeMbtilesFile({
+    metadata: { name: 'Kampung Pulo', format: 'png', version: '1.0.0', minzoom: '1', maxzoom: '1' },
+    tiles: [
+      [1, 0, 0],
+      [1, 0, 1],
+      [1, 1, 0],
+      [1, 1, 1],
+    ],
+    tileData: (_zoom, column, row) => solidTile(tileColour(column, 1 - row)),
+  });
+}
+
+/** The app, at home with its map drawn, then one entry of the side menu. */
+async function openFromMenu(page: Page, entry: string, { signIn = false } = {}): Promise<void> {
+  if (signIn) await openAppAsDemoUser(page);
+  else await page.goto(inject('appUrl'));
+  await page.getByTestId('map').locator('.leaflet-tile-loaded').first().waitFor();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('.MuiDrawer-root').getByRole('button', { name: entry }).click();
+}
+
+async function pickInImport(page: Page, name: string, buffer: Uint8Array): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import .mbtiles' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(buffer) });
+}
+
+type Harness = Window['velumariOfflineMap'];
+function harness<K extends keyof Harness>(page: Page, name: K, ...args: Parameters<Harness[K]>) {
+  return page.evaluate(
+    ([name, args]) => (window.velumariOfflineMap[name] as (...args: unknown[]) => unknown)(...args),
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<Harness[K]>>>;
+}
+
+/** The colour of one pixel of the page. */
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = PNG.sync.read(await page.screenshot());
+  const at = (y * png.width + x) * 4;
+  return [...png.data.subarray(at, at + 3)];
+}
+
+describe('offline maps', () => {
+  it('imports an MBTiles file, maps on it with the server unreachable, refuses a second one of its name and a false one, and deletes it with its file', async () => {
+    const page = await browser.newPage();
+    const file = await villageMap();
+
+    await openFromMenu(page, 'Peta Dasar Offline', { signIn: true });
+    await page.getByRole('heading', { name: 'Peta Offline' }).waitFor();
+    await page.getByRole('button', { name: 'Import Peta Offline' }).click();
+    await page.getByRole('heading', { name: 'Import Peta Offline' }).waitFor();
+    await pickInImport(page, 'Kampung.mbtiles', file);
+    await page.getByText('Import berhasil').waitFor();
+    // The version "1.0.0" is shown as the file has it; the bounds of a file without them are the world's.
+    await page
+      .getByText(
+        '{attribution: null, name: Kampung Pulo, format: png, version: 1.0.0, latitudeSW: -85.0511, ' +
+          'longitudeSW: -180.0, latitudeNE: 85.0511, longitudeNE: 180.0, zoomMax: 1.0, zoomMin: 1.0}',
+      )
+      .waitFor();
+    expect(await page.getByRole('button', { name: 'Import .mbtiles' }).count()).toBe(0);
+    await saveScreenshot(page, 'offline-map-imported');
+    await expectAccessible(page, 'the import, done');
+    await page.getByRole('button', { name: 'Tutup' }).click();
+
+    // The same name again, and a file that only has the extension: each refused with its message.
+    await page.getByRole('button', { name: 'Import Peta Offline' }).click();
+    await pickInImport(page, 'Kampung.mbtiles', file);
+    await page.getByText('File Kampung.mbtiles sudah ada').waitFor();
+    await page.getByRole('button', { name: 'Import .mbtiles' }).waitFor();
+    await pickInImport(
+      page,
+      'Rusak.mbtiles',
+      new TextEncoder().encode('<html>bukan peta</html>\n'.repeat(200)),
+    );
+    await page.getByText('Error : File mbtiles tidak valid').waitFor();
+    await page.getByRole('button', { name: 'Import .mbtiles' }).waitFor();
+    await saveScreenshot(page, 'offline-map-refused');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('button', { name: 'Peta Offline Saya' }).click();
+    await page.getByText('Kampung.mbtiles').waitFor();
+    await page.getByText('Max zoom: 1.0, Min zoom: 1.0').waitFor();
+    await page.getByText('NE [latitude: 85.0511, longitude: 180.0]').waitFor();
+    await expectAccessible(page, 'the list of offline maps');
+
+    // The row points to the one file the imports kept in the pool, which draws with no server at all.
+    await page.goto(`${inject('appUrl')}${offlineMapPage}`);
+    const [row] = await harness(page, 'rows');
+    const path = String(row?.path);
+    expect(row).toMatchObject({
+      fileName: 'Kampung.mbtiles',
+      name: 'Kampung Pulo',
+      version: null,
+      zoomMin: 1,
+    });
+    expect((await harness(page, 'poolFiles')).filter((name) => name.startsWith('offline-maps/'))).toEqual([
+      path,
+    ]);
+    await page.route(toApi, unreachable);
+    expect(await harness(page, 'show', path)).toBe(4);
+    expect(await pixelAt(page, 100, 100)).toEqual(colours.northWest);
+    expect(await pixelAt(page, 300, 100)).toEqual(colours.northEast);
+    expect(await pixelAt(page, 100, 300)).toEqual(colours.southWest);
+    expect(await pixelAt(page, 300, 300)).toEqual(colours.southEast);
+    await saveScreenshot(page, 'offline-map-drawn');
+    await page.unroute(toApi, unreachable);
+
+    await openFromMenu(page, 'Peta Dasar Offline');
+    await page.getByRole('button', { name: 'Peta Offline Saya' }).click();
+    await page.getByRole('button', { name: 'Hapus Kampung.mbtiles' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Hapus Kampung.mbtiles ?').waitFor();
+    await dialog.getByText('Peta offline akan dihapus dari tempat penyimpanan Handphone').waitFor();
+    await expectAccessible(page, 'the delete dialog');
+    await dialog.getByRole('button', { name: 'Ya, hapus' }).click();
+    await page.getByText('Tidak ada peta offline tersedia').waitFor();
+    await saveScreenshot(page, 'offline-map-deleted');
+
+    await page.goto(`${inject('appUrl')}${offlineMapPage}`);
+    await expect.poll(() => harness(page, 'rows')).toEqual([]);
+    expect(await harness(page, 'poolFiles')).not.toContain(path);
+  });
+});
+
+/** The public objects of that name on the server. */
+async function onServer(name: string): Promise<number> {
+  const query = new URLSearchParams({ group_id: '0', term: name, lngRef: '106.8451', latRef: '-6.2146' });
+  const found = (await (await fetch(`${inject('apiUrl')}poi-object/search?${query}`)).json()) as {
+    namobj: string;
+  }[];
+  return found.filter((object) => object.namobj === name).length;
+}
+
+describe('data sync', () => {
+  it('uploads the objects made offline: a 200 removes its row, a 500 keeps it with its message; a double tap sends each once', async () => {
+    const page = await browser.newPage();
+    await openAppAsDemoUser(page);
+    const run = Date.now().toString(36);
+    const [taken, refused, alsoTaken] = ['Sumur', 'Pos Ronda', 'Jembatan'].map(
+      (name) => `${name} ${run}`,
+    ) as [string, string, string];
+
+    await page.goto(`${inject('appUrl')}${offlineRoadPage}`);
+    await page.route(toApi, unreachable);
+    for (const name of [taken, refused, alsoTaken]) {
+      await page.evaluate((fields) => window.velumariOfflineRoad.create(fields), point(name));
+    }
+    await page.unroute(toApi, unreachable);
+
+    await openFromMenu(page, 'Sinkronisasi Data');
+    await page.getByRole('heading', { name: 'Sinkronisasi Data' }).waitFor();
+    await expect.poll(() => page.getByTestId('sync-row').count()).toBe(3);
+    await saveScreenshot(page, 'data-sync-pending');
+    await expectAccessible(page, 'the data-sync list');
+
+    const sent: string[] = [];
+    await page.route(
+      (url) => toApi(url) && url.pathname.endsWith('/poi-object/create'),
+      async (route) => {
+        const name = String(route.request().postDataJSON().name);
+        sent.push(name);
+        if (name !== refused) return route.continue();
+        // Answered last, so that its message is the one left showing.
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        await route.fulfill({ status: 500, json: {}, headers: { 'access-control-allow-origin': '*' } });
+      },
+    );
+    await page.getByRole('button', { name: 'Unggah Seluruhnya' }).dblclick();
+    await page.getByText(`Upload ${refused} gagal`).waitFor();
+    await expect.poll(() => page.getByTestId('sync-row').count()).toBe(1);
+    await page.getByTestId('sync-row').getByText(refused).waitFor();
+    await page.getByRole('button', { name: `Menu ${refused}` }).waitFor();
+    await saveScreenshot(page, 'data-sync-after-upload');
+    expect(sent.sort()).toEqual([alsoTaken, refused, taken].sort());
+    expect(await onServer(taken)).toBe(1);
+    expect(await onServer(alsoTaken)).toBe(1);
+    expect(await onServer(refused)).toBe(0);
+
+    // The refused one is still on the phone after a reload.
+    await openFromMenu(page, 'Sinkronisasi Data');
+    await expect.poll(() => page.getByTestId('sync-row').count()).toBe(1);
+  });
+});

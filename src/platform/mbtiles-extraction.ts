@@ -1,0 +1,128 @@
+import {
+  EventChannel,
+  fromTransferForm,
+  MethodChannel,
+  PlatformException,
+  type ChannelHost,
+} from './channels';
+import { debugLog } from './debug-log';
+import { pickedFile, releasePickedFile, waitingPickedFile } from './file-picker';
+import type { ExtractionWorkerMessage, ExtractionWorkerRequest } from './mbtiles-extraction-worker';
+import { connectBrowserDatabasePort, deleteBrowserDatabaseFile } from './sqlite/browser';
+
+/**
+ * The web's extraction service behind the two extraction channels. "requestPermissions" is answered
+ * here (persistent storage is asked for on the page); "extractMBTilesFile" runs in a worker of its
+ * own, which reaches the storage pool through the tab's one database worker.
+ */
+export const extractionMethodChannelName = 'velumari/mbtiles-extraction';
+export const extractionProgressChannelName = 'velumari/mbtiles-extraction/progress';
+
+/** Where offline maps are kept in the storage pool: the "documents directory" of extractions. */
+export const offlineMapDirectory = 'offline-maps';
+
+/** Whether `path` names an offline map of the app's own pool: only such a file is ever deleted. */
+export function isOfflineMapFile(path: string | null): path is string {
+  if (path === null || !path.startsWith(`${offlineMapDirectory}/`)) return false;
+  const name = path.slice(offlineMapDirectory.length + 1);
+  return name !== '' && !/[/\\]/.test(name) && !name.includes('..');
+}
+
+/** Deletes an offline map's file from the pool; anything else is left alone (false). */
+export async function deleteOfflineMapFile(path: string | null): Promise<boolean> {
+  if (!isOfflineMapFile(path)) return false;
+  return deleteBrowserDatabaseFile(path);
+}
+
+/**
+ * Asks the browser to keep the app's storage (a refusal does not stop the import) and answers false
+ * only when the storage estimate leaves no room for the picked file.
+ */
+export async function requestStoragePermission(
+  fileSize: number | undefined,
+  storage: Pick<StorageManager, 'persist' | 'estimate'> = navigator.storage,
+): Promise<boolean> {
+  try {
+    const persisted = await storage.persist();
+    debugLog(`persistent storage: ${String(persisted)}`);
+  } catch (error) {
+    debugLog('persistent storage could not be asked for:', error);
+  }
+  try {
+    const { quota, usage } = await storage.estimate();
+    if (fileSize === undefined || quota === undefined || usage === undefined) return true;
+    return quota - usage >= fileSize;
+  } catch {
+    return true;
+  }
+}
+
+class WebExtractionHost implements ChannelHost {
+  private worker: Promise<Worker> | undefined;
+  private readonly listeners = new Set<(event: unknown) => void>();
+  private readonly replies = new Map<number, (reply: unknown) => void>();
+  private nextId = 0;
+
+  private start(): Promise<Worker> {
+    this.worker ??= (async () => {
+      const worker = new Worker(new URL('./mbtiles-extraction-worker.ts', import.meta.url), {
+        type: 'module',
+      });
+      worker.onmessage = (event: MessageEvent<ExtractionWorkerMessage>) => {
+        const message = event.data;
+        if (message.kind === 'progress') for (const listener of [...this.listeners]) listener(message.event);
+        else {
+          this.replies.get(message.id)?.(fromTransferForm(message.reply));
+          this.replies.delete(message.id);
+        }
+      };
+      worker.onerror = (event) => {
+        event.preventDefault();
+        const failure = new PlatformException(
+          'worker-failed',
+          event.message || 'The extraction worker failed.',
+        );
+        for (const reply of this.replies.values()) reply(failure);
+        this.replies.clear();
+        worker.terminate();
+        this.worker = undefined;
+      };
+      const port = await connectBrowserDatabasePort();
+      worker.postMessage({ kind: 'connect', port } satisfies ExtractionWorkerRequest, [port]);
+      return worker;
+    })();
+    return this.worker;
+  }
+
+  async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    if (channel !== extractionMethodChannelName) throw new PlatformException('no-channel', channel);
+    if (method === 'requestPermissions') return requestStoragePermission(waitingPickedFile()?.size);
+    if (method !== 'extractMBTilesFile') throw new PlatformException('no-method', method);
+    const request = args as Record<string, unknown>;
+    const path = String(request.pathToDB ?? '');
+    const file = pickedFile(path);
+    if (!file) throw new PlatformException('no-file', `No picked file at "${path}".`);
+    const worker = await this.start();
+    const id = this.nextId++;
+    try {
+      const reply = await new Promise<unknown>((resolve) => {
+        this.replies.set(id, resolve);
+        worker.postMessage({ kind: 'extract', id, request, file } satisfies ExtractionWorkerRequest);
+      });
+      if (reply instanceof Error) throw reply;
+      return reply;
+    } finally {
+      releasePickedFile(path);
+    }
+  }
+
+  listen(channel: string, onEvent: (event: unknown) => void): () => void {
+    if (channel !== extractionProgressChannelName) return () => {};
+    this.listeners.add(onEvent);
+    return () => this.listeners.delete(onEvent);
+  }
+}
+
+const host = new WebExtractionHost();
+export const extractionMethodChannel = new MethodChannel(extractionMethodChannelName, host);
+export const extractionProgressChannel = new EventChannel(extractionProgressChannelName, host);
