@@ -213,12 +213,20 @@ describe('the offline app shell', () => {
       expect(await page.evaluate(() => (window as unknown as { marker?: boolean }).marker)).toBe(true);
       expect(await entryScript(page)).toBe(firstEntry);
 
-      // Closed and started again: the second build.
+      // Closed and started again: the second build. The waiting worker activates only once the last
+      // window has gone, which the browser does a moment after the close; a start in that moment
+      // still gets the first build, so a few starts are allowed, each closed again.
       await page.close();
-      const next = await context.newPage();
-      await next.goto(app.url);
-      await next.getByText('Versi 3.3.0').waitFor();
-      expect(await entryScript(next)).toBe(secondEntry);
+      let started: string | null = null;
+      for (let attempt = 0; attempt < 10 && started !== secondEntry; attempt++) {
+        const next = await context.newPage();
+        await next.goto(app.url);
+        await next.getByText('Versi 3.3.0').waitFor();
+        started = await entryScript(next);
+        await next.close();
+        if (started !== secondEntry) await new Promise((resolve) => setTimeout(resolve, 300));
+      }
+      expect(started).toBe(secondEntry);
     });
   });
 });

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { assetUrl } from '../helpers/assets';
 import { useNavigator } from '../platform/navigator';
 import { safeInset } from './safe-area';
@@ -58,5 +59,25 @@ export function AppBarSeparator() {
       alt=""
       sx={{ display: 'block', width: '100%', height: 8 }}
     />
+  );
+}
+
+/** A secondary screen: its app bar, and the body below it, scrolled on its own. */
+export function SecondaryScreen({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}>
+      <LogoAppBar title={title} />
+      <Box
+        sx={{
+          flex: 1,
+          overflow: 'auto',
+          pb: safeInset('bottom'),
+          pl: safeInset('left'),
+          pr: safeInset('right'),
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
   );
 }

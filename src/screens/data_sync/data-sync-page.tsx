@@ -21,7 +21,7 @@ import type { Database, TPoiObject } from '../../helpers/database/database';
 import { useBloc, useBlocState } from '../../platform/bloc-react';
 import { debugLog } from '../../platform/debug-log';
 import type { UserRepository } from '../../repositories/user-repository';
-import { SecondaryScreen } from '../../widgets/secondary-app-bar';
+import { SecondaryScreen } from '../../widgets/logo-app-bar';
 import { snackBarColours, SnackBarScope, useSnackBar } from '../../widgets/snack-bar';
 import { DataSyncModel } from './data-sync-model';
 

@@ -14,7 +14,7 @@ import type { Database, TOfflineMap } from '../../helpers/database/database';
 import { formatDouble } from '../../helpers/number-format';
 import { debugLog } from '../../platform/debug-log';
 import { deleteOfflineMapFile } from '../../platform/mbtiles-extraction';
-import { SecondaryScreen } from '../../widgets/secondary-app-bar';
+import { SecondaryScreen } from '../../widgets/logo-app-bar';
 
 export interface ListOfOfflineMapProps {
   database: Database;

@@ -13,7 +13,7 @@ import { ListOfOfflineMapRoute, UploadOfflineMapRoute } from '../../helpers/rout
 import { useBloc, useBlocState } from '../../platform/bloc-react';
 import { useNavigator } from '../../platform/navigator';
 import type { UserRepository } from '../../repositories/user-repository';
-import { SecondaryScreen } from '../../widgets/secondary-app-bar';
+import { SecondaryScreen } from '../../widgets/logo-app-bar';
 
 export interface OfflineMapMenuProps {
   /** Given by the route; the menu does not use it. */

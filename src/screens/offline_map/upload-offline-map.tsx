@@ -9,7 +9,7 @@ import { useState } from 'react';
 import type { Database } from '../../helpers/database/database';
 import { useBlocState } from '../../platform/bloc-react';
 import { useNavigator } from '../../platform/navigator';
-import { SecondaryScreen } from '../../widgets/secondary-app-bar';
+import { SecondaryScreen } from '../../widgets/logo-app-bar';
 import { snackBarColours, SnackBarScope, useSnackBar } from '../../widgets/snack-bar';
 import { OfflineMapImport } from './offline-map-import';
 
