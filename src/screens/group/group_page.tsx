@@ -1,22 +1,14 @@
-import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import GroupIcon from '@mui/icons-material/Group';
 import GroupAddIcon from '@mui/icons-material/GroupAdd';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import type { ReactNode } from 'react';
 import { AuthenticationBloc } from '../../authentication/authentication-bloc';
-import { SlideLeftRoute } from '../../helpers/animated_route';
 import type { Database } from '../../helpers/database/database';
 import { GroupFormRoute, GroupInvitationRoute, GroupListRoute } from '../../helpers/router';
 import { useBloc, useBlocState } from '../../platform/bloc-react';
-import { useNavigator } from '../../platform/navigator';
 import type { UserRepository } from '../../repositories/user-repository';
 import { LogoAppBar } from '../../widgets/logo-app-bar';
+import { MenuEntryList, type MenuEntry } from '../../widgets/menu-entry-list';
 
 export interface GroupPageProps {
   /** Given by the route; the menu does not use it. */
@@ -30,30 +22,23 @@ export interface GroupPageProps {
  */
 export function GroupPage({ database }: GroupPageProps) {
   useBlocState(useBloc(AuthenticationBloc));
-  const navigator = useNavigator();
-  const entries: [string, ReactNode, () => ReactNode][] = [
-    ['Pilihan Grup', <GroupIcon />, () => <GroupListRoute database={database} />],
-    ['Undangan', <NotificationsActiveIcon />, () => <GroupInvitationRoute database={database} />],
-    [
-      'Membuat Grup Baru',
-      <GroupAddIcon />,
-      () => <GroupFormRoute group={null} groupBloc={null} database={database} />,
-    ],
+  const entries: MenuEntry[] = [
+    { title: 'Pilihan Grup', icon: <GroupIcon />, screen: () => <GroupListRoute database={database} /> },
+    {
+      title: 'Undangan',
+      icon: <NotificationsActiveIcon />,
+      screen: () => <GroupInvitationRoute database={database} />,
+    },
+    {
+      title: 'Membuat Grup Baru',
+      icon: <GroupAddIcon />,
+      screen: () => <GroupFormRoute group={null} groupBloc={null} database={database} />,
+    },
   ];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <LogoAppBar title="Manajemen Grup" />
-      <List sx={{ flex: 1, overflow: 'auto' }}>
-        {entries.map(([title, icon, screen]) => (
-          <ListItem key={title} disablePadding>
-            <ListItemButton onClick={() => void navigator.push(new SlideLeftRoute(screen()))}>
-              <ListItemIcon>{icon}</ListItemIcon>
-              <ListItemText primary={title} />
-              <ArrowForwardIosIcon fontSize="small" />
-            </ListItemButton>
-          </ListItem>
-        ))}
-      </List>
+      <MenuEntryList entries={entries} />
     </Box>
   );
 }
