@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { startTransition, useMemo, useState } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import { startTransition, useMemo, useRef, useState } from 'react';
 import { AuthenticationBloc } from '../../authentication/authentication-bloc';
 import { DismissSelectionGroup } from '../../authentication/authentication-event';
 import {
@@ -16,13 +17,17 @@ import { useBackHandler, useNavigator } from '../../platform/navigator';
 import { createSecureStore } from '../../platform/secure-store';
 import { UserRepository } from '../../repositories/user-repository';
 import { MapMain } from '../../widgets/map/map-main';
-import { MenuButton } from '../../widgets/menu-button';
+import { ClosePoiInfo } from '../../widgets/map/bloc/map-main-event';
 import { safeInset } from '../../widgets/safe-area';
 import { Sidebar } from '../../widgets/sidebar/sidebar';
 import { SidebarDrawer } from '../../widgets/sidebar/sidebar-drawer';
+import { TopControlButtons } from '../../widgets/top-control-buttons/top-control-buttons';
+import { backPressAnswer, exitWindowMilliseconds } from './back-guard';
+import { GroupSelectionCard } from './group-selection-card';
 import { PermissionDialog } from './permission-dialog';
 import { HomeDrawerContext, type HomeDrawer } from '../../widgets/home-drawer';
 import { WelcomeDialog } from './welcome-dialog';
+import { MapMainBloc } from '../../widgets/map/bloc/map-main-bloc';
 
 /** What the screen takes from the login states; a state of another kind leaves it as it was. */
 interface HomeMarks {
@@ -87,13 +92,25 @@ export function HomePage({ database }: HomePageProps) {
     );
   });
 
+  const mapMainBloc = useBloc(MapMainBloc);
+  const lastBackPress = useRef<number | null>(null);
+  const [exitHint, setExitHint] = useState(0);
   useBackHandler(() => {
-    const state = authenticationBloc.state;
-    if (state instanceof AuthenticationAuthenticated && state.showGroupSelection) {
-      authenticationBloc.add(new DismissSelectionGroup());
-      return true;
+    const now = Date.now();
+    const answer = backPressAnswer({
+      mapState: mapMainBloc.state,
+      loginState: authenticationBloc.state,
+      lastBackPress: lastBackPress.current,
+      now,
+    });
+    if (answer === 'leave') return false;
+    if (answer === 'close-poi-info') mapMainBloc.add(new ClosePoiInfo());
+    if (answer === 'dismiss-group-selection') authenticationBloc.add(new DismissSelectionGroup());
+    if (answer === 'show-exit-hint') {
+      lastBackPress.current = now;
+      setExitHint((count) => count + 1);
     }
-    return false;
+    return true;
   });
 
   const openUserGuide = () => void navigator.push(new SlideRightRoute(<UserGuideRoute />));
@@ -117,11 +134,39 @@ export function HomePage({ database }: HomePageProps) {
             <PermissionDialog onAllow={() => void allow()} onAllowAndUserGuide={openUserGuide} />
           </Box>
         )}
-        {/* Where the top bar goes; for now it holds the button that opens the side menu. */}
-        <Box sx={{ position: 'absolute', top: safeInset('top', 10), right: safeInset('right', 10) }}>
-          <MenuButton />
+        <Box
+          sx={{
+            position: 'absolute',
+            top: safeInset('top', 10),
+            left: safeInset('left', 10),
+            right: safeInset('right', 10),
+          }}
+        >
+          <TopControlButtons
+            mapMainBloc={mapMainBloc}
+            authenticationBloc={authenticationBloc}
+            database={database}
+          />
         </Box>
+        {authenticationState instanceof AuthenticationAuthenticated &&
+          authenticationState.showGroupSelection && (
+            <Box sx={{ position: 'absolute', top: safeInset('top', 75), right: safeInset('right', 10) }}>
+              <GroupSelectionCard authenticationBloc={authenticationBloc} />
+            </Box>
+          )}
       </Box>
+      <Snackbar
+        key={exitHint}
+        open={exitHint > 0}
+        autoHideDuration={exitWindowMilliseconds}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setExitHint(0);
+        }}
+        message="Tekan sekali lagi untuk keluar"
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        slotProps={{ content: { sx: { bgcolor: 'rgba(0, 0, 0, 0.45)', color: '#fff' } } }}
+        sx={{ bottom: safeInset('bottom', 8) }}
+      />
       <SidebarDrawer open={drawerOpen} onClose={drawer.close}>
         <Sidebar authenticationBloc={authenticationBloc} database={database} />
       </SidebarDrawer>
