@@ -1,0 +1,78 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { saveScreenshot, startBrowserPerFile } from './support/session';
+import { openAppAsDemoUser } from './support/sign-in';
+
+const browser = startBrowserPerFile();
+
+/** The home screen has drawn its map; the permission notice of a first run is allowed. */
+async function openHome(page: Page): Promise<void> {
+  await openAppAsDemoUser(page);
+  await page.getByTestId('map').locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
+  const allow = page.getByRole('button', { name: 'Izinkan', exact: true });
+  await allow.waitFor();
+  await allow.click();
+  await expect.poll(() => allow.count()).toBe(0);
+}
+
+/** The object searches that the page sent. */
+function countSearches(page: Page): () => number {
+  let searches = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/poi-object/search')) searches += 1;
+  });
+  return () => searches;
+}
+
+const searchBox = (page: Page) => page.getByRole('button', { name: /Cari lokasi, jalan atau wilayah/ });
+const exitHint = (page: Page) => page.getByText('Tekan sekali lagi untuk keluar');
+
+async function submitQuery(page: Page, text: string): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Cari' });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+describe('home screen', () => {
+  it('the back button shows the exit hint first, and a second press within 2 s leaves the app', async () => {
+    const page = await browser.newPage();
+    await openHome(page);
+    await page.goBack();
+    await exitHint(page).waitFor();
+    await saveScreenshot(page, 'home-exit-hint');
+    // Still the app, and still its home screen.
+    expect(new URL(page.url()).pathname).toBe(new URL(inject('appUrl')).pathname);
+    await searchBox(page).waitFor();
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname.endsWith('sign-in.html'));
+  });
+
+  it('a two-character query shows the hint and sends nothing; a search is kept in the history, which deletes it', async () => {
+    const page = await browser.newPage();
+    const searches = countSearches(page);
+    await openHome(page);
+    await searchBox(page).click();
+    await submitQuery(page, 'ab');
+    await page.getByText('Term pencarian harus lebih dari 2 karakter').waitFor();
+    await page.waitForTimeout(300);
+    expect(searches()).toBe(0);
+
+    await submitQuery(page, 'warung');
+    await page
+      .getByRole('list', { name: 'Hasil pencarian' })
+      .or(page.getByText('Poi tidak ditemukan'))
+      .waitFor();
+    expect(searches()).toBe(1);
+    await saveScreenshot(page, 'home-search-results');
+
+    // Back to the map, then the search again: the term is offered.
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await searchBox(page).click();
+    const history = page.getByRole('list', { name: 'Riwayat pencarian' });
+    await history.getByText('warung').waitFor();
+    await saveScreenshot(page, 'home-search-history');
+    await history.getByRole('button', { name: 'Hapus warung' }).click();
+    await expect.poll(() => history.getByText('warung').count()).toBe(0);
+    expect(searches()).toBe(1);
+  });
+});
