@@ -11,6 +11,7 @@ const harnessPages = {
   'e2e-map-view': resolve(projectRoot, 'e2e/harness/map-view.html'),
   'e2e-poi-details': resolve(projectRoot, 'e2e/harness/poi-details.html'),
   'e2e-offline-map': resolve(projectRoot, 'e2e/harness/offline-map.html'),
+  'e2e-own-position': resolve(projectRoot, 'e2e/harness/own-position.html'),
 };
 export const signInPage = 'e2e/harness/sign-in.html';
 export const transitionsPage = 'e2e/harness/transitions.html';
@@ -18,6 +19,7 @@ export const offlineRoadPage = 'e2e/harness/offline-road.html';
 export const mapViewPage = 'e2e/harness/map-view.html';
 export const poiDetailsPage = 'e2e/harness/poi-details.html';
 export const offlineMapPage = 'e2e/harness/offline-map.html';
+export const ownPositionPage = 'e2e/harness/own-position.html';
 
 /** The build settings that point the app at one stand-in API server. */
 export function settingsFor(apiUrl: string): Record<string, string> {

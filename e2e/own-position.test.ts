@@ -1,0 +1,175 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { ownPositionPage } from './support/app';
+import { saveScreenshot, startBrowserPerFile } from './support/session';
+
+const browser = startBrowserPerFile();
+
+interface ScriptedGeolocation {
+  /** The one-shot answer: a fix, or none to fail it. */
+  answer: { latitude: number; longitude: number; accuracy: number } | null;
+  oneShotRequests: number;
+  watching(): number;
+  fix(latitude: number, longitude: number, accuracy: number): void;
+  locksHeld(): number;
+}
+
+/**
+ * The page's Geolocation and Wake Lock APIs replaced by scripted ones, before the app runs: the
+ * browser's own permission machinery gives spurious errors headless.
+ */
+function scriptGeolocation(): void {
+  const watches = new Map<number, PositionCallback>();
+  let nextId = 1;
+  let locks = 0;
+  const position = (latitude: number, longitude: number, accuracy: number) =>
+    ({ coords: { latitude, longitude, accuracy }, timestamp: Date.now() }) as GeolocationPosition;
+  const scripted: ScriptedGeolocation = {
+    answer: null,
+    oneShotRequests: 0,
+    watching: () => watches.size,
+    fix: (latitude, longitude, accuracy) => {
+      for (const success of watches.values()) success(position(latitude, longitude, accuracy));
+    },
+    locksHeld: () => locks,
+  };
+  const geolocation = {
+    getCurrentPosition(success: PositionCallback, failure?: PositionErrorCallback | null) {
+      scripted.oneShotRequests += 1;
+      const answer = scripted.answer;
+      setTimeout(() => {
+        if (answer) success(position(answer.latitude, answer.longitude, answer.accuracy));
+        else failure?.({ code: 2, message: '' } as GeolocationPositionError);
+      }, 10);
+    },
+    watchPosition(success: PositionCallback) {
+      watches.set(nextId, success);
+      return nextId++;
+    },
+    clearWatch: (id: number) => void watches.delete(id),
+  };
+  const wakeLock = {
+    request: async () => {
+      locks += 1;
+      let released = false;
+      return {
+        release: async () => {
+          if (!released) locks -= 1;
+          released = true;
+        },
+      };
+    },
+  };
+  Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
+  Object.defineProperty(navigator, 'wakeLock', { value: wakeLock, configurable: true });
+  Object.assign(window, { scriptedGeolocation: scripted });
+}
+
+type Scripted = Window & { scriptedGeolocation: ScriptedGeolocation };
+
+async function openOwnPosition(
+  answer: ScriptedGeolocation['answer'],
+  { firstTime = false } = {},
+): Promise<Page> {
+  const page = await browser.newPage();
+  await page.addInitScript(scriptGeolocation);
+  await page.clock.install();
+  await page.goto(`${inject('appUrl')}${ownPositionPage}`);
+  await page.waitForFunction(() => 'velumariOwnPosition' in window);
+  await page.evaluate(
+    async ([answer, firstTime]) => {
+      (window as unknown as Scripted).scriptedGeolocation.answer = answer;
+      await window.velumariOwnPosition.start(firstTime);
+    },
+    [answer, firstTime] as const,
+  );
+  await page.clock.runFor(100);
+  return page;
+}
+
+const drawn = (page: Page) => page.evaluate(() => window.velumariOwnPosition.drawn());
+const trackLength = (page: Page) =>
+  page.evaluate(() => window.velumariOwnPosition.trackPoints()?.length ?? 0);
+const watching = (page: Page) =>
+  page.evaluate(() => (window as unknown as Scripted).scriptedGeolocation.watching());
+
+/** One fix from the device, 5 s after the last, so that the service passes it on. */
+async function fix(page: Page, latitude: number, longitude: number): Promise<void> {
+  await page.clock.runFor(5000);
+  await page.evaluate(
+    ([latitude, longitude]) =>
+      (window as unknown as Scripted).scriptedGeolocation.fix(latitude, longitude, 5),
+    [latitude, longitude] as const,
+  );
+  await page.clock.runFor(50);
+}
+
+describe('own position', () => {
+  it('the first launch asks for no position and leaves the map at its start', async () => {
+    const page = await openOwnPosition(
+      { latitude: -6.3, longitude: 106.9, accuracy: 12 },
+      { firstTime: true },
+    );
+    expect(
+      await page.evaluate(() => (window as unknown as Scripted).scriptedGeolocation.oneShotRequests),
+    ).toBe(0);
+    expect(await drawn(page)).toMatchObject({
+      zoom: 10,
+      center: { lat: -6.21462, lng: 106.84513 },
+      position: null,
+    });
+  });
+
+  it.each([
+    [12, null],
+    [30, 30],
+  ])(
+    'a later start with a fix of %i m centres at zoom 15 with the dot, and an accuracy circle of %s m',
+    async (accuracy, radius) => {
+      const page = await openOwnPosition({ latitude: -6.3, longitude: 106.9, accuracy });
+      await expect.poll(() => drawn(page).then((view) => view.zoom)).toBe(15);
+      expect(await drawn(page)).toMatchObject({
+        center: { lat: -6.3, lng: 106.9 },
+        position: { lat: -6.3, lng: 106.9 },
+        accuracyRadius: radius,
+      });
+      expect(await page.locator('.leaflet-pane.leaflet-position-pane .leaflet-marker-icon').count()).toBe(1);
+    },
+  );
+
+  it('a track grows by one vertex per fix passed on, stops while paused, goes on when resumed, and keeps the screen on meanwhile', async () => {
+    const page = await openOwnPosition(null);
+    await page.evaluate(() => window.velumariOwnPosition.startTracking());
+    expect(await watching(page)).toBe(1);
+    await fix(page, -6.2, 106.8);
+    await fix(page, -6.21, 106.81);
+    expect(await trackLength(page)).toBe(2);
+    expect((await drawn(page)).track).toHaveLength(2);
+    expect(await page.evaluate(() => (window as unknown as Scripted).scriptedGeolocation.locksHeld())).toBe(
+      1,
+    );
+    await saveScreenshot(page, 'own-position-track');
+
+    // A locate while recording passes through an idle state: the recording goes on.
+    await page.evaluate(() => window.velumariOwnPosition.locate(-6.2, 106.8));
+    await fix(page, -6.22, 106.82);
+    expect(await trackLength(page)).toBe(3);
+
+    await page.evaluate(() => window.velumariOwnPosition.pause());
+    expect(await watching(page)).toBe(0);
+    await fix(page, -6.23, 106.83);
+    expect(await trackLength(page)).toBe(3);
+    expect(await page.evaluate(() => (window as unknown as Scripted).scriptedGeolocation.locksHeld())).toBe(
+      0,
+    );
+
+    await page.evaluate(() => window.velumariOwnPosition.resume());
+    await fix(page, -6.24, 106.84);
+    expect(await trackLength(page)).toBe(4);
+    expect((await drawn(page)).track).toHaveLength(4);
+
+    await page.evaluate(() => window.velumariOwnPosition.save());
+    expect(await watching(page)).toBe(0);
+    expect((await drawn(page)).track).toBeNull();
+  });
+});
