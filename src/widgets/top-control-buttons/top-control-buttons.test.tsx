@@ -10,6 +10,7 @@ import { Group, User } from '../../models';
 import { Navigator } from '../../platform/navigator';
 import { builtInStreetMap } from '../../repositories/basemap-repository';
 import { GroupSelectionCard } from '../../screens/home/group-selection-card';
+import { withoutAnimations } from '../../screens/login/account-screens.testing';
 import { theme } from '../../theme';
 import { MapMainBloc } from '../map/bloc/map-main-bloc';
 import { FetchDefaultBasemap, type SearchResult } from '../map/bloc/map-main-event';
@@ -17,19 +18,13 @@ import { MapMainInitial } from '../map/bloc/map-main-state';
 import { startedAuthenticationBloc } from '../login-context.testing';
 import { TopControlButtons } from './top-control-buttons';
 
-let restoreAnimate: PropertyDescriptor | undefined;
+let restoreAnimations: () => void;
 beforeEach(() => {
-  // Page moves end at once.
-  restoreAnimate = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'animate');
-  Object.defineProperty(HTMLElement.prototype, 'animate', {
-    value: undefined,
-    configurable: true,
-    writable: true,
-  });
+  restoreAnimations = withoutAnimations();
 });
 afterEach(() => {
   cleanup();
-  if (restoreAnimate) Object.defineProperty(HTMLElement.prototype, 'animate', restoreAnimate);
+  restoreAnimations();
 });
 
 const answers: SearchResult[] = [
