@@ -13,7 +13,12 @@ import { GroupSelectionCard } from '../../screens/home/group-selection-card';
 import { withoutAnimations } from '../../screens/login/account-screens.testing';
 import { theme } from '../../theme';
 import { MapMainBloc } from '../map/bloc/map-main-bloc';
-import { FetchDefaultBasemap, type SearchResult } from '../map/bloc/map-main-event';
+import {
+  FetchDefaultBasemap,
+  StartEditLayer,
+  StopEditLayer,
+  type SearchResult,
+} from '../map/bloc/map-main-event';
 import { MapMainInitial } from '../map/bloc/map-main-state';
 import { startedAuthenticationBloc } from '../login-context.testing';
 import { TopControlButtons } from './top-control-buttons';
@@ -85,6 +90,14 @@ describe('TopControlButtons and the object search', () => {
     expect(searchBox()).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Pemetaan Publik/ })).toBeNull();
+  });
+
+  it('has no search box while the map is not idle', async () => {
+    const bar = await startBar();
+    act(() => bar.mapMainBloc.add(new StartEditLayer({ type: 'geo-tag' })));
+    await waitFor(() => expect(screen.queryByText('Cari lokasi, jalan atau wilayah')).toBeNull());
+    act(() => bar.mapMainBloc.add(new StopEditLayer()));
+    await screen.findByText('Cari lokasi, jalan atau wilayah');
   });
 
   it('a query of two characters shows the hint and sends nothing; three characters search once per submission', async () => {
