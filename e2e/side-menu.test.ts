@@ -138,10 +138,12 @@ describe('onboarding and the side menus', () => {
     expect(await drawerCovered(page)).toBe(false);
 
     // The back button first closes the menu; then, as the onboarding gave its place to the home
-    // screen, it leads back to the terms.
+    // screen, it leads back to the terms, once the home screen's exit hint has been shown.
     await page.goBack();
     await expect.poll(() => sideMenu(page).count()).toBe(0);
     await homeShown(page);
+    await page.goBack();
+    await page.getByText('Tekan sekali lagi untuk keluar').waitFor();
     await page.goBack();
     await page.getByRole('button', { name: 'SAYA MENYETUJUI' }).waitFor();
     expect(await page.getByTestId('onboarding-page').count()).toBe(0);
@@ -160,7 +162,7 @@ describe('onboarding and the side menus', () => {
 
     await menuButton(page).click();
     await page.getByText('Rina Wulandari').waitFor();
-    await page.getByText('Pemetaan Publik').waitFor();
+    await sideMenu(page).getByText('Pemetaan Publik').waitFor();
     await page.getByText('Non Institusional').waitFor();
     await saveScreenshot(page, 'side-menu-logged-in');
 

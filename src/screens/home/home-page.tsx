@@ -96,6 +96,8 @@ export function HomePage({ database }: HomePageProps) {
   const lastBackPress = useRef<number | null>(null);
   const [exitHint, setExitHint] = useState(0);
   useBackHandler(() => {
+    // The open side menu's own handler, registered before this one, closes it.
+    if (drawerOpen) return false;
     const now = Date.now();
     const answer = backPressAnswer({
       mapState: mapMainBloc.state,
