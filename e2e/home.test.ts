@@ -75,4 +75,27 @@ describe('home screen', () => {
     await expect.poll(() => history.getByText('warung').count()).toBe(0);
     expect(searches()).toBe(1);
   });
+
+  it('the group picker opens from the group button, closes with the back button, and its choice names the group button', async () => {
+    const page = await browser.newPage();
+    await openHome(page);
+    const groupButton = page.getByRole('button', { name: /Pemetaan Publik/ });
+    await groupButton.click();
+    const picker = page.getByRole('dialog', { name: 'Pilihan Grup' });
+    await picker.waitFor();
+    await page.goBack();
+    await expect.poll(() => picker.count()).toBe(0);
+    await expect.poll(() => exitHint(page).count()).toBe(0);
+
+    await groupButton.click();
+    const item = picker.getByRole('list', { name: 'Non-Institusional' }).getByRole('listitem').first();
+    const shown = (await item.textContent()) ?? '';
+    expect(shown).not.toBe('');
+    await saveScreenshot(page, 'home-group-picker');
+    await item.getByRole('button').click();
+    await expect.poll(() => picker.count()).toBe(0);
+    const chosen = page.getByRole('button', { name: new RegExp(`^${shown.replace(/\.\.\.$/, '')}`) });
+    await chosen.waitFor();
+    expect(await page.getByRole('button', { name: /Pemetaan Publik/ }).count()).toBe(0);
+  });
 });
