@@ -388,11 +388,32 @@ describe('map objects', () => {
     ];
     for (const [name, pending, cloudId] of rows) {
       await db.addPoiObject(
-        poiObject({ name: new Value(name), pending: new Value(pending), cloudId: new Value(cloudId) }),
+        poiObject({
+          name: new Value(name),
+          pending: new Value(pending),
+          cloudId: new Value(cloudId),
+          images: new Value('["aGFsbw=="]'),
+        }),
       );
     }
     expect((await db.getNewPoiObject()).map((row) => row.name).sort()).toEqual(['also new', 'new']);
     expect(await db.getAllPoiObject()).toHaveLength(5);
+
+    // The map's read: the same rows, every column but the photos, which are not even read.
+    const shapes = await db.getNewPoiObjectWithoutImages();
+    expect(shapes.map((row) => [row.name, row.images, row.points]).sort()).toEqual([
+      ['also new', null, '{"latitude":1,"longitude":2}'],
+      ['new', null, '{"latitude":1,"longitude":2}'],
+    ]);
+  });
+
+  it('reads the map\'s pending rows without naming the photo column', async () => {
+    const { db, log } = await store();
+    await db.addPoiObject(poiObject({ pending: new Value(true), images: new Value('["aGFsbw=="]') }));
+    await db.getNewPoiObjectWithoutImages();
+    const read = log.at(-1) ?? '';
+    expect(read).toMatch(/^SELECT id, tempobjectid, name, layer_type, .*cloud_id FROM t_poi_objects WHERE/);
+    expect(read).not.toMatch(/images|\*/);
   });
 
   it('replaces by id: present columns are written, absent ones kept, a present null clears', async () => {

@@ -161,6 +161,15 @@ export class Database extends _$Database {
     return this.select(table).where(equalTo(table.pending, true), isNull(table.cloudId)).get();
   }
 
+  /** The pending objects as the map draws them: without their photos, which may be large. */
+  getNewPoiObjectWithoutImages(): Promise<TPoiObject[]> {
+    const table = this.tPoiObjects;
+    return this.select(table)
+      .omitting(table.images)
+      .where(equalTo(table.pending, true), isNull(table.cloudId))
+      .get();
+  }
+
   findLocalGroup(id: number | null): Promise<TGroup | null> {
     return this.select(this.tGroups).where(equalTo(this.tGroups.id, id)).getSingleOrNull();
   }
