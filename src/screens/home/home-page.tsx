@@ -16,6 +16,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc-reac
 import { useBackHandler, useNavigator } from '../../platform/navigator';
 import { createSecureStore } from '../../platform/secure-store';
 import { UserRepository } from '../../repositories/user-repository';
+import { MapController } from '../../widgets/map/map-controller';
 import { MapMain } from '../../widgets/map/map-main';
 import { ClosePoiInfo } from '../../widgets/map/bloc/map-main-event';
 import { safeInset } from '../../widgets/safe-area';
@@ -70,6 +71,8 @@ export function HomePage({ database }: HomePageProps) {
   const authenticationState = useBlocState(authenticationBloc);
   const navigator = useNavigator();
   const [userRepository] = useState(() => new UserRepository(createSecureStore()));
+  // The one handle through which the map is moved; the control bar will share it.
+  const [mapController] = useState(() => new MapController());
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawer = useMemo<HomeDrawer>(
     // Opening renders the whole menu: as a transition, the tap's own frame is drawn first.
@@ -125,7 +128,7 @@ export function HomePage({ database }: HomePageProps) {
   return (
     <HomeDrawerContext.Provider value={drawer}>
       <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-        <MapMain database={database} groupId={marks.groupId} />
+        <MapMain mapController={mapController} database={database} groupId={marks.groupId} />
         {marks.welcome && (
           <Box sx={overlay}>
             <WelcomeDialog onUserGuide={openUserGuide} onStart={dismiss} />

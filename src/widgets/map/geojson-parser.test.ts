@@ -34,7 +34,7 @@ function parserOverChannel(): GeoJsonParser {
   const channel = new MessageChannel();
   channels.push(channel);
   serveGeoJson(channel.port2);
-  return new GeoJsonParser(channel.port1 as unknown as GeoJsonPort);
+  return new GeoJsonParser(() => channel.port1 as unknown as GeoJsonPort);
 }
 
 describe('GeoJsonParser', () => {
@@ -56,7 +56,7 @@ describe('GeoJsonParser', () => {
 
   it('gives each request its own answer when answers arrive in another order', async () => {
     const port = reversingPort();
-    const parser = new GeoJsonParser(port);
+    const parser = new GeoJsonParser(() => port);
     const first = parser.parse(point(1));
     const second = parser.parse(point(2));
     port.flush();
@@ -65,7 +65,7 @@ describe('GeoJsonParser', () => {
   });
 
   it('fails requests still open when released, and later ones at once', async () => {
-    const parser = new GeoJsonParser(reversingPort());
+    const parser = new GeoJsonParser(reversingPort);
     const open = parser.parse(point(1));
     parser.release();
     await expect(open).rejects.toThrow('released');

@@ -33,7 +33,14 @@ export class GeoJsonParser {
   private nextId = 0;
   private released = false;
 
-  constructor(private readonly port: GeoJsonPort = startWorker()) {
+  private port: GeoJsonPort | null = null;
+
+  /** The worker starts at the first request, so a view that never asks starts none. */
+  constructor(private readonly openPort: () => GeoJsonPort = startWorker) {}
+
+  private portFor(): GeoJsonPort {
+    if (this.port) return this.port;
+    const port = this.openPort();
     port.onmessage = (event) => {
       const reply = event.data;
       if ('features' in reply) {
@@ -50,6 +57,8 @@ export class GeoJsonParser {
       if ('error' in event.data) entry.reject(new Error(event.data.error));
       else entry.resolve(event.data);
     };
+    this.port = port;
+    return port;
   }
 
   /** The features of `text`, each named by the text of its `nameProperty`. */
@@ -74,8 +83,8 @@ export class GeoJsonParser {
     for (const entry of this.waiting.values()) entry.reject(error);
     this.waiting.clear();
     this.parts.clear();
-    this.port.onmessage = null;
-    (this.port as Partial<Worker>).terminate?.();
+    if (this.port) this.port.onmessage = null;
+    (this.port as Partial<Worker> | null)?.terminate?.();
   }
 
   private post(request: Request): Promise<GeoJsonReply> {
@@ -83,7 +92,7 @@ export class GeoJsonParser {
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
       this.waiting.set(id, { resolve, reject });
-      this.port.postMessage({ ...request, id } as GeoJsonRequest);
+      this.portFor().postMessage({ ...request, id } as GeoJsonRequest);
     });
   }
 }

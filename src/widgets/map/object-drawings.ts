@@ -149,3 +149,36 @@ export function addPendingRows(
   }
   return records;
 }
+
+/** Whether an id is the phone's own: its part before the first "." is "pending". */
+export const isPendingId = (id: string): boolean => id.split('.')[0] === 'pending';
+
+/** The object that an idle state carries after a save, in the shape of its layer type. */
+export interface SavedObject {
+  object: PoiObject;
+  /** "Point", "MultiLineString" or "MultiPolygon". */
+  type: string | null;
+  point: LatLngTuple | null;
+  points: LatLngTuple[];
+}
+
+/**
+ * Appends a just-saved object: lines and polygons grey while it is pending (its id begins with
+ * "pending"), blue otherwise. Answers the polygon hit-test record of a saved polygon, or null.
+ */
+export function addSavedObject(
+  lists: ObjectLists,
+  { object, type, point: at, points }: SavedObject,
+  pointPois: readonly Poi[] | null,
+): { name: string; polygons: PolygonRings[] } | null {
+  const pending = isPendingId(object.objectid ?? '');
+  if (type === 'Point' && at) point(lists, object, at, pointPois);
+  if (type === 'MultiLineString' && points.length > 0)
+    line(lists, object, [points], pending ? pendingLineStyle : lineStyle);
+  if (type === 'MultiPolygon' && points.length > 0) {
+    const style = { ...polygonStyle, fillColor: pending ? grey : blue };
+    polygon(lists, object, [[points]], style);
+    return { name: object.objectid ?? 'null', polygons: [[points]] };
+  }
+  return null;
+}
