@@ -16,16 +16,19 @@ function fakeMap(zoom = 10) {
       return map;
     },
     getZoom: () => state.zoom,
+    getMinZoom: () => state.minZoom,
+    getMaxZoom: () => state.maxZoom,
     getCenter: () => state.center,
     getBounds: () => 'bounds',
+    // Leaflet clamps a zoom left outside the range with an animation; the controller must not need it.
     setMinZoom(value: number) {
       state.minZoom = value;
-      state.zoom = clamp(state.zoom);
+      if (clamp(state.zoom) !== state.zoom) calls.push('clamped by the map');
       return map;
     },
     setMaxZoom(value: number) {
       state.maxZoom = value;
-      state.zoom = clamp(state.zoom);
+      if (clamp(state.zoom) !== state.zoom) calls.push('clamped by the map');
       return map;
     },
   };
@@ -65,6 +68,10 @@ describe('MapController', () => {
     expect(map.state).toMatchObject({ minZoom: 5, maxZoom: 8, zoom: 5 });
     controller.setZoomLimits(0, 19);
     expect(map.state).toMatchObject({ minZoom: 0, maxZoom: 19, zoom: 5 });
+    // From zoom 5 to a range of 12 to 14: the controller itself brings the zoom in, at once.
+    controller.setZoomLimits(12, 14);
+    expect(map.state).toMatchObject({ minZoom: 12, maxZoom: 14, zoom: 12 });
+    expect(map.calls).not.toContain('clamped by the map');
   });
 
   it('keeps a zoom range asked for before attach, and lets go only of its own map', () => {

@@ -3,7 +3,14 @@ import type { LatLngBounds, LatLngLiteral, Map as LeafletMap } from 'leaflet';
 /** What the controller needs of the map: a Leaflet map, or a stand-in in tests. */
 export type ControlledMap = Pick<
   LeafletMap,
-  'setView' | 'getZoom' | 'getCenter' | 'getBounds' | 'setMinZoom' | 'setMaxZoom'
+  | 'setView'
+  | 'getZoom'
+  | 'getCenter'
+  | 'getBounds'
+  | 'setMinZoom'
+  | 'setMaxZoom'
+  | 'getMinZoom'
+  | 'getMaxZoom'
 >;
 
 interface ZoomLimits {
@@ -51,10 +58,16 @@ export class MapController {
       this.waitingLimits = { minZoom, maxZoom };
       return;
     }
-    // Widen first, so that the map never sees a minimum above its maximum.
-    this.map.setMaxZoom(Math.max(maxZoom, this.map.getZoom()));
-    this.map.setMinZoom(minZoom);
-    this.map.setMaxZoom(maxZoom);
+    // Widen first, so that the map never sees a minimum above its maximum and never clamps by itself:
+    // its own clamp is an animated zoom, whose end would undo a move made meanwhile.
+    const map = this.map;
+    map.setMaxZoom(Math.max(maxZoom, map.getMaxZoom()));
+    map.setMinZoom(Math.min(minZoom, map.getMinZoom()));
+    const zoom = map.getZoom();
+    const inRange = Math.min(Math.max(zoom, minZoom), maxZoom);
+    if (inRange !== zoom) map.setView(map.getCenter(), inRange, { animate: false });
+    map.setMinZoom(minZoom);
+    map.setMaxZoom(maxZoom);
   }
 
   /** The current zoom, or null before a map is attached. */

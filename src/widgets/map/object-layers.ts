@@ -40,7 +40,8 @@ async function inSlices<T>(
     }
     work(item);
   }
-  return true;
+  // An update that lost its turn at an await outside the slices stops here.
+  return isCurrent();
 }
 
 /**
