@@ -1,5 +1,5 @@
-import { DomUtil, Layer, type LatLngLiteral, type Map as LeafletMap } from 'leaflet';
-import { calculateEndingGlobalCoordinates, scaleForZoom } from './scalebar-utils';
+import { DomUtil, Layer, type Map as LeafletMap } from 'leaflet';
+import { scaleBarFor } from './scalebar-utils';
 
 /** The scale bar's look, as the map view gives it. */
 export interface ScaleLayerPluginOption {
@@ -25,20 +25,6 @@ export const scaleBarOptions: ScaleLayerPluginOption = {
 const bottomOffset = 120;
 
 /**
- * The bar's width in pixels and its label at a zoom: the ground distance for the zoom, measured due
- * east from the centre and projected as the map projects it.
- */
-export function scaleBarFor(
-  zoom: number,
-  center: LatLngLiteral,
-  project: (at: LatLngLiteral) => { x: number },
-): { width: number; label: string } {
-  const { distance, label } = scaleForZoom(zoom);
-  const end = calculateEndingGlobalCoordinates(center, 90, distance);
-  return { width: project(end).x - project(center).x, label };
-}
-
-/**
  * The scale bar near the map's lower left corner: a label over a bar with end ticks and a middle
  * tick, drawn again at every move and zoom. It sits in a pane of the map's container, so it stays
  * put while the map pans.
@@ -48,6 +34,7 @@ export class ScaleLayer extends Layer {
   private label: HTMLElement | null = null;
   private canvas: HTMLCanvasElement | null = null;
   private shownLabel = '';
+  private labelSize = { width: 0, height: 0 };
 
   constructor(private readonly look: ScaleLayerPluginOption = scaleBarOptions) {
     super();
@@ -106,10 +93,14 @@ export class ScaleLayer extends Layer {
     const { padding, lineWidth, lineColour } = this.look;
     const x0 = padding + 2;
     const y0 = padding;
-    if (text !== this.shownLabel) label.textContent = text;
-    this.shownLabel = text;
-    const labelHeight = label.offsetHeight || this.look.fontSize * 1.2;
-    label.style.left = `${width / 2 - label.offsetWidth / 2 + x0}px`;
+    // Measured only when the text changes: a layout read at every move of a pan costs frames.
+    if (text !== this.shownLabel) {
+      label.textContent = text;
+      this.shownLabel = text;
+      this.labelSize = { width: label.offsetWidth, height: label.offsetHeight || this.look.fontSize * 1.2 };
+    }
+    const labelHeight = this.labelSize.height;
+    label.style.left = `${width / 2 - this.labelSize.width / 2 + x0}px`;
     label.style.top = `${y0}px`;
     const ratio = window.devicePixelRatio || 1;
     const cssWidth = Math.ceil(x0 + width + padding + lineWidth);

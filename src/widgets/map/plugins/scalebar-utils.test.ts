@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { calculateEndingGlobalCoordinates, scaleDistances, scaleForZoom } from './scalebar-utils';
+import {
+  calculateEndingGlobalCoordinates,
+  scaleBarFor,
+  scaleDistances,
+  scaleForZoom,
+} from './scalebar-utils';
 
 const dms = (degrees: number, minutes: number, seconds: number) =>
   Math.sign(degrees) * (Math.abs(degrees) + minutes / 60 + seconds / 3600);
@@ -64,5 +69,26 @@ describe('calculateEndingGlobalCoordinates', () => {
     expect(Number.isFinite(far.lat) && Number.isFinite(far.lng)).toBe(true);
     expect(() => calculateEndingGlobalCoordinates({ lat: Number.NaN, lng: 0 }, 90, 10)).toThrow(RangeError);
     expect(() => calculateEndingGlobalCoordinates({ lat: 0, lng: 0 }, 90, Infinity)).toThrow(RangeError);
+  });
+});
+
+/** Web Mercator's x at a zoom, as the map projects a longitude. */
+const projectAt =
+  (zoom: number) =>
+  ({ lng }: { lng: number }) => ({ x: ((lng + 180) / 360) * 256 * 2 ** zoom });
+
+describe('scaleBarFor', () => {
+  it.each([
+    // 8 km due east at the equator is 0.0719 degrees: 52.3 pixels at zoom 10.
+    [10, { lat: 0, lng: 0 }, '8 km', 52.3],
+    [18, { lat: 0, lng: 0 }, '25 m', 41.9],
+    // The same label further from the equator spans more pixels.
+    [10, { lat: 60, lng: 0 }, '8 km', 104.4],
+    // Near the antimeridian the end stops at 180: the bar is shorter than its label says.
+    [0, { lat: 0, lng: 179.9 }, '8000 km', 0.07],
+  ])('at zoom %s from %o: "%s" over %s pixels', (zoom, center, label, width) => {
+    const bar = scaleBarFor(zoom, center, projectAt(zoom));
+    expect(bar.label).toBe(label);
+    expect(bar.width).toBeCloseTo(width, 1);
   });
 });

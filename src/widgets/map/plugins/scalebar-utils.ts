@@ -102,3 +102,17 @@ export function calculateEndingGlobalCoordinates(
     lng: Math.min(180, Math.max(-180, start.lng + L / degreesToRadians)),
   };
 }
+
+/**
+ * The bar's width in pixels and its label at a zoom: the ground distance for the zoom, measured due
+ * east from the centre and projected as the map projects it.
+ */
+export function scaleBarFor(
+  zoom: number,
+  center: LatLngLiteral,
+  project: (at: LatLngLiteral) => { x: number },
+): { width: number; label: string } {
+  const { distance, label } = scaleForZoom(zoom);
+  const end = calculateEndingGlobalCoordinates(center, 90, distance);
+  return { width: project(end).x - project(center).x, label };
+}
