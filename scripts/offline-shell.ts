@@ -53,6 +53,8 @@ export function offlineShell({ base, infoWebsiteUrl }: { base: string; infoWebsi
       ],
     },
     workbox: {
+      // Never the logging worker, whatever NODE_ENV the build runs under (a test runner sets "test").
+      mode: 'production',
       // The whole shell: every chunk (the lazily loaded screens too), the engine, fonts, pictures.
       globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,svg}'],
       maximumFileSizeToCacheInBytes: largestPrecachedFile,
