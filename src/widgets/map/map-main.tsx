@@ -128,6 +128,8 @@ export class _MapMainState {
   private drawnSavedObject: PoiObject | null = null;
   /** The lists changed since the slots were last written. */
   private listsChanged = false;
+  /** The last write of the object slots, settled once it is on the screen. */
+  private pendingDraw: Promise<unknown> = Promise.resolve();
   private disposed = false;
 
   constructor(element: HTMLElement, options: MapMainStateOptions) {
@@ -225,8 +227,6 @@ export class _MapMainState {
     this.map.remove();
     this.loadingListeners.clear();
   }
-
-  private pendingDraw: Promise<unknown> = Promise.resolve();
 
   private async initState(basemapRepository: DefaultBasemapService): Promise<void> {
     let baseMap: BaseMap;
