@@ -1,27 +1,16 @@
 import type { Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startApiServer, type ApiServer } from '../dev/api-server/server';
+import { describe, expect, inject, it } from 'vitest';
 import { makeMbtiles } from '../src/widgets/map/mbtiles.testing';
 import type { Drawing } from '../src/widgets/map/object-layers';
 import { mapMainPage } from './support/app';
+import { ownApiServerPerFile } from './support/own-api';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
 import { openAppAsDemoUser } from './support/sign-in';
 
 const browser = startBrowserPerFile();
 
 /** This file's own stand-in, whose control shapes the object query's answers. */
-let api: ApiServer;
-beforeAll(async () => {
-  // Its basemaps name the shared stand-in's tiles, which reach it through the page's route.
-  api = await startApiServer({ port: 0, publicUrl: inject('apiUrl') });
-});
-afterEach(async () => {
-  api.data.reset();
-  await api.control.reset();
-});
-afterAll(async () => {
-  await api.close();
-});
+const ownApi = ownApiServerPerFile('map-main-demo-password');
 
 const start = { lat: -6.21462, lng: 106.84513 };
 
@@ -42,18 +31,7 @@ function call<K extends keyof Harness>(
 /** The harness page, its API requests (built for the shared stand-in) answered by this file's. */
 async function openHarness(): Promise<Page> {
   const page = await browser.newPage();
-  const sharedUrl = inject('apiUrl');
-  await page.route(
-    (url) => url.href.startsWith(sharedUrl),
-    async (route) => {
-      const url = `${api.url}${route.request().url().slice(sharedUrl.length)}`;
-      try {
-        await route.fulfill({ response: await route.fetch({ url }) });
-      } catch {
-        // The page went while its request was still open (a hung query).
-      }
-    },
-  );
+  await ownApi.answerFromOwnServer(page.context());
   await page.goto(`${inject('appUrl')}${mapMainPage}`);
   await page.waitForFunction(() => 'velumariMapMain' in window);
   return page;
@@ -61,10 +39,12 @@ async function openHarness(): Promise<Page> {
 
 /** The object query answers these features, as the server does: a JSON string of a feature collection. */
 function answerFeatures(features: unknown[]): void {
-  api.control.respond(
-    { method: 'POST', path: '/poi-object/my' },
-    { status: 200, json: JSON.stringify({ type: 'FeatureCollection', features }) },
-  );
+  ownApi
+    .server()
+    .control.respond(
+      { method: 'POST', path: '/poi-object/my' },
+      { status: 200, json: JSON.stringify({ type: 'FeatureCollection', features }) },
+    );
 }
 
 const feature = (objectid: number, geometry: unknown, properties: Record<string, unknown> = {}) => ({
@@ -267,7 +247,7 @@ describe('the map view', () => {
 
   it('draws a saved pending line once, grey with both ends, however many idle states follow', async () => {
     // No load comes to replace the lists.
-    api.control.hang({ method: 'POST', path: '/poi-object/my' });
+    ownApi.server().control.hang({ method: 'POST', path: '/poi-object/my' });
     const page = await openHarness();
     await call(page, 'start');
     await call(page, 'save', {
