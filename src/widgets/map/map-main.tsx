@@ -33,6 +33,7 @@ import {
   ShowPoiInfo,
   type MapMainState,
 } from './bloc/map-main-state';
+import { UserRepository } from '../../repositories/user-repository';
 import { BasemapLayer, onlineZoomRange } from './basemap-layer';
 import { EditingLayers } from './editing-layers';
 import type { LatLngTuple, ParsedMultiPolygon } from './geojson-parse';
@@ -41,6 +42,8 @@ import type { MapController } from './map-controller';
 import { addSavedObject, drawingsOf, emptyLists, type ObjectLists } from './object-drawings';
 import { ObjectLayers, type Drawing } from './object-layers';
 import { ObjectsInView, type LoadedObjects, type MapPosition } from './objects-in-view';
+import { OwnPosition } from './own-position';
+import { OwnPositionLayer } from './own-position-layer';
 import { ScaleLayer } from './plugins/scale-layer';
 import {
   clearSelectionOverlay,
@@ -120,6 +123,8 @@ export class _MapMainState {
   private readonly editing: EditingLayers;
   private readonly scaleBar: ScaleLayer;
   private readonly objectsInView: ObjectsInView;
+  private readonly ownPositionLayer: OwnPositionLayer;
+  private readonly ownPosition: OwnPosition;
   private readonly stopListening: () => void;
   private readonly loadingListeners = new Set<(loading: boolean) => void>();
   /** The state of the last build: taps and moves act on it. */
@@ -180,6 +185,20 @@ export class _MapMainState {
       onLoaded: (loaded) => this.rebuildAfterLoad(loaded),
     });
     this.mapController.attach(this.map);
+    const [, accuracy, , , , , track, , , position] = slotPanes as [string, ...string[]];
+    this.ownPositionLayer = new OwnPositionLayer(this.map, {
+      accuracy: accuracy as string,
+      track: track as string,
+      position: position as string,
+    });
+    // It observes the map state machine itself: the builder below needs no steps for it.
+    this.ownPosition = new OwnPosition({
+      mapMainBloc: this.mapMainBloc,
+      mapController: this.mapController,
+      userRepository: new UserRepository(createSecureStore()),
+      drawing: this.ownPositionLayer,
+    });
+    this.ownPosition.start();
     this.map.on('move', () => this.mapPositionChanged(this.builtState));
     this.map.on('click', (event: { latlng: LatLng; containerPoint: Point }) =>
       this.handleTap(event.latlng, event.containerPoint, this.builtState),
@@ -223,6 +242,8 @@ export class _MapMainState {
     this.objectsInView.dispose();
     this.geoJson.release();
     this.objects.dispose();
+    this.ownPosition.dispose();
+    this.ownPositionLayer.dispose();
     this.mapController.detach(this.map);
     this.map.remove();
     this.loadingListeners.clear();
