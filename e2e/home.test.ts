@@ -76,6 +76,36 @@ describe('home screen', () => {
     expect(searches()).toBe(1);
   });
 
+  it('a chosen search result moves the map to the object, with one details request', async () => {
+    const page = await browser.newPage();
+    const details: string[] = [];
+    const queries: URL[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (/\/poi-object\/[^/]+\/\d+$/.test(url.pathname)) details.push(url.pathname);
+      if (url.pathname.endsWith('/poi-object/my')) queries.push(url);
+    });
+    await openHome(page);
+    await searchBox(page).click();
+    const answer = page.waitForResponse((response) => response.url().includes('/poi-object/search'));
+    await submitQuery(page, 'masjid');
+    const [first] = (await (await answer).json()) as { namobj: string; coord: string }[];
+    if (!first) throw new Error('The stand-in found no object to choose.');
+    const [lng, lat] = (JSON.parse(first.coord) as { coordinates: [number, number] }).coordinates;
+    const queriesBefore = queries.length;
+    await page.getByRole('list', { name: 'Hasil pencarian' }).getByText(first.namobj).click();
+
+    await expect.poll(() => details.length).toBe(1);
+    await expect.poll(() => queries.length, { timeout: 5000 }).toBeGreaterThan(queriesBefore);
+    const [east, north, west, south] = JSON.parse(
+      queries.at(-1)?.searchParams.get('bbox') ?? '[]',
+    ) as number[];
+    expect(((north as number) + (south as number)) / 2).toBeCloseTo(lat, 3);
+    expect(((east as number) + (west as number)) / 2).toBeCloseTo(lng, 3);
+    await page.waitForTimeout(1000);
+    expect(details).toHaveLength(1);
+  });
+
   it('the group picker opens from the group button, closes with the back button, and its choice names the group button', async () => {
     const page = await browser.newPage();
     await openHome(page);
@@ -97,5 +127,18 @@ describe('home screen', () => {
     const chosen = page.getByRole('button', { name: new RegExp(`^${shown.replace(/\.\.\.$/, '')}`) });
     await chosen.waitFor();
     expect(await page.getByRole('button', { name: /Pemetaan Publik/ }).count()).toBe(0);
+
+    // The next query after the map moves asks for the chosen group's objects.
+    const groupsAsked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/poi-object/my')) groupsAsked.push(url.searchParams.get('group_id') ?? '');
+    });
+    await page.mouse.move(200, 760);
+    await page.mouse.down();
+    await page.mouse.move(260, 700, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => groupsAsked.length, { timeout: 5000 }).toBeGreaterThan(0);
+    expect(groupsAsked.every((group) => group !== '0' && group !== '')).toBe(true);
   });
 });
