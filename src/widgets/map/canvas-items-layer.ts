@@ -8,6 +8,12 @@ export interface CanvasItemsLayerOptions extends LayerOptions {
 }
 
 /**
+ * The frame in which a layer last showed a new canvas. Each shown canvas is copied for the
+ * compositor at the frame's end, so layers that finish together show one per frame.
+ */
+let showFrame = -1;
+
+/**
  * Many map drawings on one canvas instead of one element or path object each: thousands stay cheap
  * to add and to pan. The canvas moves with its pane and is drawn again, into a second canvas that
  * is shown when complete, once the map comes to rest; no frame waits for all of it.
@@ -90,7 +96,7 @@ export class CanvasItemsLayer extends Layer {
     requestAnimationFrame((time) => {
       startFrame(time);
       this.redrawQueued = false;
-      this.redraw();
+      this.redraw(time);
     });
   }
 
@@ -102,12 +108,13 @@ export class CanvasItemsLayer extends Layer {
   private makeCanvas(pane: HTMLElement): HTMLCanvasElement {
     const canvas = DomUtil.create('canvas', 'leaflet-zoom-hide', pane) as HTMLCanvasElement;
     canvas.style.pointerEvents = 'none';
-    canvas.style.visibility = 'hidden';
+    // Not displayed while drawn into: the compositor copies every displayed canvas that changed.
+    canvas.style.display = 'none';
     return canvas;
   }
 
   /** Draws every item into the hidden canvas, within the frames' budget, then shows it. */
-  private redraw(): void {
+  private redraw(time: number): void {
     const map = this._map as LeafletMap | undefined;
     const canvas = this.drawing;
     const context = canvas?.getContext('2d');
@@ -118,18 +125,24 @@ export class CanvasItemsLayer extends Layer {
     const topLeft = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
     const full = size.add(pad.multiplyBy(2));
     const ratio = window.devicePixelRatio || 1;
-    canvas.width = full.x * ratio;
-    canvas.height = full.y * ratio;
-    canvas.style.width = `${full.x}px`;
-    canvas.style.height = `${full.y}px`;
+    // A canvas of the same size is cleared rather than made again.
+    if (canvas.width !== full.x * ratio || canvas.height !== full.y * ratio) {
+      canvas.width = full.x * ratio;
+      canvas.height = full.y * ratio;
+      canvas.style.width = `${full.x}px`;
+      canvas.style.height = `${full.y}px`;
+    } else {
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.clearRect(0, 0, canvas.width, canvas.height);
+    }
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     const zoom = map.getZoom();
     const { x: originX, y: originY } = topLeft.add(map.getPixelOrigin());
     const items = [...this.items.values()];
     let index = 0;
-    const step = (time?: number) => {
+    const step = (time: number) => {
       if (pass !== this.pass) return;
-      if (time !== undefined) startFrame(time);
+      startFrame(time);
       for (; index < items.length; index++) {
         if ((index & 15) === 0 && frameSpent()) return void requestAnimationFrame(step);
         const item = items[index] as CanvasItem;
@@ -138,10 +151,12 @@ export class CanvasItemsLayer extends Layer {
           continue;
         item.draw(context, originX, originY);
       }
+      if (showFrame === time) return void requestAnimationFrame(step);
+      showFrame = time;
       this.show(canvas, topLeft);
       if (!this.redrawQueued) this.settle();
     };
-    step();
+    step(time);
   }
 
   private settle(): void {
@@ -151,8 +166,9 @@ export class CanvasItemsLayer extends Layer {
 
   private show(canvas: HTMLCanvasElement, topLeft: Point): void {
     DomUtil.setPosition(canvas, topLeft);
+    canvas.style.display = '';
     canvas.style.visibility = 'visible';
-    if (this.shown) this.shown.style.visibility = 'hidden';
+    if (this.shown) this.shown.style.display = 'none';
     this.drawing = this.shown;
     this.shown = canvas;
   }
