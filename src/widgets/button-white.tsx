@@ -19,10 +19,20 @@ export interface ButtonWhiteProps {
   text?: string | null;
   /** None means 62. */
   height?: number | null;
+  /** What a screen reader calls a button without a label. */
+  accessibleName?: string;
 }
 
 /** The white icon buttons of the map's control bar: the icon, and a small label under it when given. */
-export function ButtonWhite({ padding, icon: Icon, onPressed, color, text, height }: ButtonWhiteProps) {
+export function ButtonWhite({
+  padding,
+  icon: Icon,
+  onPressed,
+  color,
+  text,
+  height,
+  accessibleName,
+}: ButtonWhiteProps) {
   const theme = useTheme();
   const colour = color ?? theme.palette.accent;
   return (
@@ -31,7 +41,7 @@ export function ButtonWhite({ padding, icon: Icon, onPressed, color, text, heigh
       disableElevation
       disabled={!onPressed}
       onClick={onPressed ?? undefined}
-      aria-label={text ?? undefined}
+      aria-label={text ?? accessibleName}
       sx={{
         p: 0,
         padding,

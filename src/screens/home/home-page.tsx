@@ -29,6 +29,9 @@ import { PermissionDialog } from './permission-dialog';
 import { HomeDrawerContext, type HomeDrawer } from '../../widgets/home-drawer';
 import { WelcomeDialog } from './welcome-dialog';
 import { MapMainBloc } from '../../widgets/map/bloc/map-main-bloc';
+import { ControlButtons } from '../../widgets/control-buttons/control-buttons';
+import { PoiInformationCard } from '../../widgets/poi_information_card/poi-information-card';
+import { SnackBarScope } from '../../widgets/snack-bar';
 
 /** What the screen takes from the login states; a state of another kind leaves it as it was. */
 interface HomeMarks {
@@ -127,51 +130,72 @@ export function HomePage({ database }: HomePageProps) {
 
   return (
     <HomeDrawerContext.Provider value={drawer}>
-      <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-        <MapMain mapController={mapController} database={database} groupId={marks.groupId} />
-        {marks.welcome && (
-          <Box sx={overlay}>
-            <WelcomeDialog onUserGuide={openUserGuide} onStart={dismiss} />
+      <SnackBarScope>
+        <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+          <MapMain mapController={mapController} database={database} groupId={marks.groupId} />
+          {marks.welcome && (
+            <Box sx={overlay}>
+              <WelcomeDialog onUserGuide={openUserGuide} onStart={dismiss} />
+            </Box>
+          )}
+          {marks.permission && (
+            <Box sx={overlay}>
+              <PermissionDialog onAllow={() => void allow()} onAllowAndUserGuide={openUserGuide} />
+            </Box>
+          )}
+          <Box
+            sx={{
+              position: 'absolute',
+              top: safeInset('top', 10),
+              left: safeInset('left', 10),
+              right: safeInset('right', 10),
+            }}
+          >
+            <TopControlButtons
+              mapMainBloc={mapMainBloc}
+              authenticationBloc={authenticationBloc}
+              database={database}
+            />
           </Box>
-        )}
-        {marks.permission && (
-          <Box sx={overlay}>
-            <PermissionDialog onAllow={() => void allow()} onAllowAndUserGuide={openUserGuide} />
-          </Box>
-        )}
-        <Box
-          sx={{
-            position: 'absolute',
-            top: safeInset('top', 10),
-            left: safeInset('left', 10),
-            right: safeInset('right', 10),
-          }}
-        >
-          <TopControlButtons
-            mapMainBloc={mapMainBloc}
+          <ControlButtons
+            mapController={mapController}
             authenticationBloc={authenticationBloc}
             database={database}
           />
+          <Box
+            sx={{
+              position: 'absolute',
+              bottom: safeInset('bottom', 10),
+              left: safeInset('left', 10),
+              right: safeInset('right', 10),
+              display: 'flex',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+              '& > *': { pointerEvents: 'auto' },
+            }}
+          >
+            <PoiInformationCard database={database} />
+          </Box>
+          {authenticationState instanceof AuthenticationAuthenticated &&
+            authenticationState.showGroupSelection && (
+              <Box sx={{ position: 'absolute', top: safeInset('top', 75), right: safeInset('right', 10) }}>
+                <GroupSelectionCard authenticationBloc={authenticationBloc} />
+              </Box>
+            )}
         </Box>
-        {authenticationState instanceof AuthenticationAuthenticated &&
-          authenticationState.showGroupSelection && (
-            <Box sx={{ position: 'absolute', top: safeInset('top', 75), right: safeInset('right', 10) }}>
-              <GroupSelectionCard authenticationBloc={authenticationBloc} />
-            </Box>
-          )}
-      </Box>
-      <Snackbar
-        key={exitHint}
-        open={exitHint > 0}
-        autoHideDuration={exitWindowMilliseconds}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setExitHint(0);
-        }}
-        message="Tekan sekali lagi untuk keluar"
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        slotProps={{ content: { sx: { bgcolor: 'rgba(0, 0, 0, 0.45)', color: '#fff' } } }}
-        sx={{ bottom: safeInset('bottom', 8) }}
-      />
+        <Snackbar
+          key={exitHint}
+          open={exitHint > 0}
+          autoHideDuration={exitWindowMilliseconds}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setExitHint(0);
+          }}
+          message="Tekan sekali lagi untuk keluar"
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          slotProps={{ content: { sx: { bgcolor: 'rgba(0, 0, 0, 0.45)', color: '#fff' } } }}
+          sx={{ bottom: safeInset('bottom', 8) }}
+        />
+      </SnackBarScope>
       <SidebarDrawer open={drawerOpen} onClose={drawer.close}>
         <Sidebar authenticationBloc={authenticationBloc} database={database} />
       </SidebarDrawer>
