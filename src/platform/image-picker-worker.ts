@@ -1,12 +1,12 @@
 /// <reference lib="webworker" />
 import type { ReencodeAnswer, ReencodeRequest } from './image-picker';
 
-// createImageBitmap turns the photo as its EXIF orientation says, so the JPEG stands upright.
+// Turned as its EXIF orientation says, so the JPEG stands upright; drawn at full size.
 self.onmessage = async (event: MessageEvent<ReencodeRequest>) => {
   const { file, quality } = event.data;
   let answer: ReencodeAnswer;
   try {
-    const bitmap = await createImageBitmap(file);
+    const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no 2d context');

@@ -10,7 +10,6 @@ import {
   lineStyle,
   pendingLineStyle,
   pendingPolygonStyle,
-  pendingVertices,
   polygonStyle,
 } from './object-drawings';
 import { fallbackPinColour, iconName, pinColour } from './point-marker';
@@ -165,25 +164,6 @@ const row = (tempobjectid: string, layerType: string, points: string) =>
 const vertex = (latitude: number, longitude: number) => JSON.stringify({ latitude, longitude });
 
 describe('pending rows', () => {
-  it.each([
-    ['a point', '{"latitude": -6.2, "longitude": 106.8}', 'Point', [[-6.2, 106.8]]],
-    [
-      'a line',
-      JSON.stringify([vertex(1, 2), vertex(3, 4)]),
-      'MultiLineString',
-      [
-        [1, 2],
-        [3, 4],
-      ],
-    ],
-    ['a point that is not an object', '[1, 2]', 'Point', null],
-    ['a vertex without longitude', JSON.stringify([vertex(1, 2), '{"latitude": 3}']), 'MultiPolygon', null],
-    ['text that is not JSON', 'lat 1', 'MultiLineString', null],
-    ['no text', null, 'Point', null],
-  ])('reads %s', (_what, points, layerType, expected) => {
-    expect(pendingVertices(points, layerType)).toEqual(expected);
-  });
-
   it('draws lines and polygons grey, points like others, names hit-test records by the pending id, skips bad rows', () => {
     const lists = emptyLists();
     const square = JSON.stringify([vertex(0, 0), vertex(0, 1), vertex(1, 1), vertex(1, 0)]);

@@ -1,5 +1,6 @@
 import type { TPoiObject } from '../../helpers/database/database';
 import { ConversionHelper } from '../../helpers/conversion-helper';
+import { readGeometryText } from '../../helpers/geometry-text';
 import { PoiObject, type Poi } from '../../models';
 import { debugLog } from '../../platform/debug-log';
 import type { LatLngTuple, ParsedGeoJson, PolygonRings } from './geojson-parse';
@@ -97,31 +98,6 @@ export async function addFeatures(
   }
 }
 
-function vertexOf(value: unknown): LatLngTuple | null {
-  const record = typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
-  if (typeof record !== 'object' || record === null) return null;
-  const { latitude, longitude } = record as Record<string, unknown>;
-  return Number.isFinite(latitude) && Number.isFinite(longitude)
-    ? [latitude as number, longitude as number]
-    : null;
-}
-
-/** The vertices of a pending row's geometry text; null when the text has another form. */
-export function pendingVertices(points: string | null, layerType: string | null): LatLngTuple[] | null {
-  try {
-    const value: unknown = JSON.parse(points ?? '');
-    if (layerType === 'Point') {
-      const at = vertexOf(value);
-      return at ? [at] : null;
-    }
-    if (!Array.isArray(value)) return null;
-    const vertices = value.map(vertexOf);
-    return vertices.every((at) => at !== null) ? (vertices as LatLngTuple[]) : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Appends the objects kept on the phone: points like any other, lines and polygons in grey. Answers
  * the polygon hit-test records of the pending polygons, named by their pending ids. A row whose
@@ -134,7 +110,7 @@ export function addPendingRows(
 ): { name: string; polygons: PolygonRings[] }[] {
   const records: { name: string; polygons: PolygonRings[] }[] = [];
   for (const row of rows) {
-    const vertices = pendingVertices(row.points, row.layerType);
+    const vertices = readGeometryText(row.points, row.layerType);
     if (!vertices) {
       debugLog('pending object not drawn:', row.tempobjectid);
       continue;
