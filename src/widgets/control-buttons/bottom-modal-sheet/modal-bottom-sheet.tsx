@@ -1,5 +1,5 @@
 import Drawer from '@mui/material/Drawer';
-import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 export interface ModalBottomSheetProps {
   open: boolean;
@@ -10,8 +10,23 @@ export interface ModalBottomSheetProps {
   children: ReactNode;
 }
 
+const SheetOpenContext = createContext<() => boolean>(() => true);
+
+/**
+ * Whether the sheet around the caller is still open, asked when work started in it ends: a sheet
+ * dismissed meanwhile must not be closed a second time (which could close the next one).
+ */
+export function useSheetStillOpen(): () => boolean {
+  return useContext(SheetOpenContext);
+}
+
 /** A sheet over the lower screen, on a dimmed backdrop that closes it. */
 export function ModalBottomSheet({ open, onDismiss, fullHeight = false, children }: ModalBottomSheetProps) {
+  const openNow = useRef(open);
+  useLayoutEffect(() => {
+    openNow.current = open;
+  }, [open]);
+  const stillOpen = useCallback(() => openNow.current, []);
   return (
     <Drawer
       anchor="bottom"
@@ -29,7 +44,7 @@ export function ModalBottomSheet({ open, onDismiss, fullHeight = false, children
         },
       }}
     >
-      {children}
+      <SheetOpenContext.Provider value={stillOpen}>{children}</SheetOpenContext.Provider>
     </Drawer>
   );
 }
