@@ -296,11 +296,7 @@ export function LayerForm({
           startIcon={<SaveIcon />}
           sx={{ width: 120, height: 60, color: '#fff' }}
         >
-          {saving ? (
-            <ProgressRing size={20} strokeWidth={4} sx={{ color: '#fff' }} />
-          ) : (
-            layerFormTexts.save
-          )}
+          {saving ? <ProgressRing size={20} strokeWidth={4} sx={{ color: '#fff' }} /> : layerFormTexts.save}
         </Button>
       </Box>
     </Box>
