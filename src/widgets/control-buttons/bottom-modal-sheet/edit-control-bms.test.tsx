@@ -30,7 +30,7 @@ import {
   PausedLayerTracking,
   type MapMainState,
 } from '../../map/bloc/map-main-state';
-import { SnackBarScope } from '../../snack-bar';
+import { snackBarColours, SnackBarScope } from '../../snack-bar';
 import { EditControlBMS } from './edit-control-bms';
 import { ModalBottomSheet } from './modal-bottom-sheet';
 
@@ -238,8 +238,10 @@ describe('saving online: the request on the wire and SaveLayer', () => {
     expect(field('Catatan').value).toBe('Tambah Baru');
     await chooseTagType('Sekolah');
     type('Nama Poi', 'Pos Ronda');
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
     await tap('Camera');
     await until(() => expect(screen.getByRole('img', { name: 'Foto' })).toBeTruthy());
+    const shown = screen.getByRole('img', { name: 'Foto' }).getAttribute('src');
     await tap('Simpan');
     await until(() => expect(saved(events)).toHaveLength(1));
     expect(creates().map((request) => request.body)).toEqual([
@@ -255,6 +257,8 @@ describe('saving online: the request on the wire and SaveLayer', () => {
     expect(event?.poiObject?.images).toEqual([expect.objectContaining({ image: expect.any(String) })]);
     expect(closes()).toBe(1);
     await until(() => expect(formShown()).toBe(false));
+    // The closed sheet lets go of its photo's address.
+    expect(revoked.mock.calls.map(([address]) => address)).toEqual([shown]);
   });
 
   // The geometry texts as the server must get them, before the body's own JSON escaping.
@@ -428,6 +432,9 @@ describe('faults mended', () => {
       expect(screen.getByRole('alert', { hidden: true }).textContent).toBe(
         'POI gagal disimpan: database or disk is full',
       ),
+    );
+    expect(getComputedStyle(screen.getByRole('alert', { hidden: true })).backgroundColor).toBe(
+      snackBarColours.failure,
     );
     expect(screen.queryByLabelText('Memuat')).toBeNull();
     expect([field('Nama Poi').value, field('Catatan').value]).toEqual(['Pos Ronda', 'Dekat masjid']);
