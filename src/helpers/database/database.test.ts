@@ -407,7 +407,7 @@ describe('map objects', () => {
     ]);
   });
 
-  it('reads the map\'s pending rows without naming the photo column', async () => {
+  it("reads the map's pending rows without naming the photo column", async () => {
     const { db, log } = await store();
     await db.addPoiObject(poiObject({ pending: new Value(true), images: new Value('["aGFsbw=="]') }));
     await db.getNewPoiObjectWithoutImages();
