@@ -9,6 +9,8 @@ export class FoldController {
   private current: FoldStatus = 'dismissed';
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<() => void>();
+  /** Waiting for the run under way to reach its rest; a run turned back drops them. */
+  private whenRested: (() => void)[] = [];
 
   constructor(readonly durationMilliseconds: number) {}
 
@@ -36,23 +38,30 @@ export class FoldController {
     this.run('forward', 'completed');
   }
 
-  reverse(): void {
+  /** Folds; `whenFolded` runs once folded, and not at all if the fold is turned back first. */
+  reverse(whenFolded?: () => void): void {
     this.run('reverse', 'dismissed');
+    if (!whenFolded) return;
+    if (this.current === 'dismissed') whenFolded();
+    else this.whenRested.push(whenFolded);
   }
 
   dispose(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.listeners.clear();
+    this.whenRested = [];
   }
 
   private run(moving: 'forward' | 'reverse', rest: 'completed' | 'dismissed'): void {
     if (this.current === moving || this.current === rest) return;
     if (this.timer !== null) clearTimeout(this.timer);
+    this.whenRested = [];
     this.set(moving);
     this.timer = setTimeout(() => {
       this.timer = null;
       this.set(rest);
+      for (const callback of this.whenRested.splice(0)) callback();
     }, this.durationMilliseconds);
   }
 
