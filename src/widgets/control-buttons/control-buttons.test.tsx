@@ -40,6 +40,7 @@ import type { EditControlBMSProps } from './bottom-modal-sheet/edit-control-bms'
 import { ControlButtons } from './control-buttons';
 import { doubleTapMilliseconds } from './tap-guard';
 import { backgroundTrackingText } from './tracking/background-tracking-notice';
+import { intervalLabel, trackingIntervals } from './tracking/tracking-intervals';
 
 /** What the attribute sheet was opened with; the sheet itself is built and tested on its own. */
 const attributeSheets = vi.hoisted(() => [] as { state: unknown; groupId: number }[]);
@@ -318,19 +319,7 @@ describe('ControlButtons', () => {
     await tap('Tambah');
     await tap('Tracking');
     const rows = within(screen.getByRole('listbox', { name: 'Tracking Interval' })).getAllByRole('option');
-    expect(rows.map((row) => row.textContent)).toEqual([
-      'Real Time',
-      '1 Detik',
-      '2 Detik',
-      '3 Detik',
-      '4 Detik',
-      '5 Detik',
-      '10 Detik',
-      '30 Detik',
-      '60 Detik',
-      '90 Detik',
-      '120 Detik',
-    ]);
+    expect(rows.map((row) => row.textContent)).toEqual(trackingIntervals.map(intervalLabel));
     const start = screen.getByRole('button', { name: 'Mulai Tracking' });
     expect(start.getAttribute('aria-disabled')).toBe('true');
     await tap(start);

@@ -6,20 +6,16 @@ import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useEffect, useState, useSyncExternalStore, type ElementType } from 'react';
 import type { DisabledColor } from '../../../models';
-import { fastOutSlowIn } from '../../../platform/navigator';
 import { ButtonWhite } from '../../button-white';
 import { editingModes } from '../../map/bloc/map-main-bloc';
 import type { MapMainBloc } from '../../map/bloc/map-main-bloc';
 import { StartEditLayer } from '../../map/bloc/map-main-event';
 import { FoldController } from '../layer-n-basemap/fold-controller';
+import { FoldItem, FoldMenuArea } from '../layer-n-basemap/fold-menu';
 import { useTapGuard } from '../tap-guard';
 import { PlusSign } from '../plus-sign';
 
 const foldMilliseconds = 100;
-/** How far each item stands above the one below it when unfolded. */
-const lift = 70;
-const menuWidth = 55;
-const menuHeight = 300;
 
 interface LayerItem {
   readonly text: string;
@@ -65,33 +61,13 @@ export function AddLayer({ mapMainBloc, disabledColor }: AddLayerProps) {
     });
   };
 
-  const unfolded = status === 'forward' || status === 'completed';
   return (
-    // The map under the empty part of the area takes its taps.
-    <Box
-      sx={{
-        position: 'relative',
-        width: menuWidth,
-        height: menuHeight,
-        pointerEvents: 'none',
-        '& > *': { pointerEvents: 'auto' },
-      }}
-    >
+    <FoldMenuArea>
       {items.map((item, index) => (
-        <Box
-          key={item.type}
-          sx={{
-            position: 'absolute',
-            left: 0,
-            bottom: (unfolded ? lift : 0) + index * lift,
-            transform: `scale(${unfolded ? 1 : 0})`,
-            transition: `bottom ${foldMilliseconds}ms linear, transform ${foldMilliseconds}ms ${fastOutSlowIn}`,
-            visibility: status === 'dismissed' ? 'hidden' : 'visible',
-          }}
-        >
+        <FoldItem key={item.type} status={status} durationMilliseconds={foldMilliseconds} index={index}>
           {/* The items do not follow the enabling rule: a menu left open stays usable. */}
           <ButtonWhite padding={0} icon={item.icon} text={item.text} onPressed={() => choose(item)} />
-        </Box>
+        </FoldItem>
       ))}
       <Box sx={{ position: 'absolute', left: 0, bottom: 0 }}>
         <ButtonWhite
@@ -105,6 +81,6 @@ export function AddLayer({ mapMainBloc, disabledColor }: AddLayerProps) {
         />
         <PlusSign color={disabledColor.color} />
       </Box>
-    </Box>
+    </FoldMenuArea>
   );
 }

@@ -16,6 +16,7 @@ import { settle, until } from '../../poi_information_card/poi-details.testing';
 import { offlineMapRow } from '../../dialogs/offline-map-row.testing';
 import { SnackBarScope } from '../../snack-bar';
 import { LayerNBasemap } from './layer-n-basemap';
+import { doubleTapMilliseconds } from '../tap-guard';
 
 const server = startApiServerPerFile();
 const noRowsText = 'Anda tidak memiliki peta dasar (basemap) offline';
@@ -62,6 +63,8 @@ const tap = async (element: HTMLElement) => {
 };
 
 async function openDialog() {
+  // An earlier tap on "Pilihan" must lie beyond the double-tap time.
+  await settle(doubleTapMilliseconds);
   await tap(screen.getByRole('button', { name: 'Pilihan' }));
   await tap(screen.getByRole('button', { name: 'BaseMap' }));
   await until(() =>
@@ -87,6 +90,11 @@ describe('LayerNBasemap', () => {
     await tap(screen.getByRole('button', { name: 'Pilihan' }));
     await settle(150);
     expect(screen.getByRole('button', { name: 'BaseMap' })).toBeTruthy();
+    // A second tap within the double-tap time is the same tap: the menu stays open.
+    await tap(screen.getByRole('button', { name: 'Pilihan' }));
+    await settle(150);
+    expect(screen.getByRole('button', { name: 'BaseMap' })).toBeTruthy();
+    await settle(doubleTapMilliseconds);
     await tap(screen.getByRole('button', { name: 'Pilihan' }));
     await settle(150);
     expect(screen.queryByRole('button', { name: 'BaseMap' })).toBeNull();

@@ -5,18 +5,15 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Database } from '../../../helpers/database/database';
 import type { DisabledColor } from '../../../models';
-import { fastOutSlowIn } from '../../../platform/navigator';
 import { ButtonWhite } from '../../button-white';
 import { BasemapListDialog } from '../../dialogs/basemap-list-dialog';
 import type { MapMainBloc } from '../../map/bloc/map-main-bloc';
 import { snackBarColours, useSnackBar } from '../../snack-bar';
 import { FoldController } from './fold-controller';
+import { FoldItem, FoldMenuArea } from './fold-menu';
+import { useTapGuard } from '../tap-guard';
 
 const foldMilliseconds = 100;
-/** How far "BaseMap" stands above "Pilihan" when unfolded. */
-const lift = 70;
-const menuWidth = 55;
-const menuHeight = 300;
 
 export interface LayerNBasemapProps {
   mapMainBloc: MapMainBloc;
@@ -36,6 +33,7 @@ export function LayerNBasemap({ mapMainBloc, database, disabledColor }: LayerNBa
   // Each opening is a new dialog, which reads both lists afresh.
   const [dialogKey, setDialogKey] = useState<number | null>(null);
   const opening = useRef(false);
+  const tapGuard = useTapGuard();
   useEffect(() => () => fold.dispose(), [fold]);
 
   const handleSelectedType = async (_kind: string) => {
@@ -50,28 +48,9 @@ export function LayerNBasemap({ mapMainBloc, database, disabledColor }: LayerNBa
   };
 
   const optionsColour = disabledColor.disabled ? disabledColor.color : theme.palette.accent;
-  const unfolded = status === 'forward' || status === 'completed';
   return (
-    // The map under the empty part of the area takes its taps.
-    <Box
-      sx={{
-        position: 'relative',
-        width: menuWidth,
-        height: menuHeight,
-        pointerEvents: 'none',
-        '& > *': { pointerEvents: 'auto' },
-      }}
-    >
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 0,
-          bottom: unfolded ? lift : 0,
-          transform: `scale(${unfolded ? 1 : 0})`,
-          transition: `bottom ${foldMilliseconds}ms linear, transform ${foldMilliseconds}ms ${fastOutSlowIn}`,
-          visibility: status === 'dismissed' ? 'hidden' : 'visible',
-        }}
-      >
+    <FoldMenuArea>
+      <FoldItem status={status} durationMilliseconds={foldMilliseconds} index={0}>
         <ButtonWhite
           padding={0}
           icon={MapIcon}
@@ -81,7 +60,7 @@ export function LayerNBasemap({ mapMainBloc, database, disabledColor }: LayerNBa
             fold.reverse();
           }}
         />
-      </Box>
+      </FoldItem>
       <Box sx={{ position: 'absolute', left: 0, bottom: 0 }}>
         <ButtonWhite
           padding={0}
@@ -89,7 +68,7 @@ export function LayerNBasemap({ mapMainBloc, database, disabledColor }: LayerNBa
           text="Pilihan"
           color={optionsColour}
           onPressed={() => {
-            if (!disabledColor.disabled) fold.toggle();
+            if (tapGuard.accept() && !disabledColor.disabled) fold.toggle();
           }}
         />
       </Box>
@@ -104,6 +83,6 @@ export function LayerNBasemap({ mapMainBloc, database, disabledColor }: LayerNBa
           }}
         />
       )}
-    </Box>
+    </FoldMenuArea>
   );
 }
