@@ -43,10 +43,10 @@ import { backgroundTrackingText } from './tracking/background-tracking-notice';
 import { intervalLabel, trackingIntervals } from './tracking/tracking-intervals';
 
 /** What the attribute sheet was opened with; the sheet itself is built and tested on its own. */
-const attributeSheets = vi.hoisted(() => [] as { state: unknown; groupId: number }[]);
+const attributeSheets = vi.hoisted(() => [] as { state: unknown; groupId: number; onClose: () => void }[]);
 vi.mock('./bottom-modal-sheet/edit-control-bms', () => ({
-  EditControlBMS: ({ state, groupId }: EditControlBMSProps) => {
-    attributeSheets.push({ state, groupId });
+  EditControlBMS: ({ state, groupId, onClose }: EditControlBMSProps) => {
+    attributeSheets.push({ state, groupId, onClose });
     return <div role="form" aria-label="Atribut" />;
   },
 }));
@@ -312,6 +312,20 @@ describe('ControlButtons', () => {
     await drive(new StartEditLayer({ type: 'layer-poly-line', center: here }));
     expect(new Set(attributeSheets.map((sheet) => sheet.state))).toEqual(new Set([drawn]));
     expect(attributeSheets.every((sheet) => sheet.groupId === 42)).toBe(true);
+  });
+
+  it('leaves a newer sheet open when a dismissed one closes late', async () => {
+    const { drive } = await showBar();
+    await drive(new StartEditLayer({ type: 'geo-tag', center: here }));
+    await tap('Selesai');
+    const dismissed = attributeSheets.at(-1);
+    fireEvent.keyDown(screen.getByRole('form', { name: 'Atribut' }), { key: 'Escape' });
+    await until(() => expect(screen.queryByRole('form', { name: 'Atribut' })).toBeNull());
+    await tap('Selesai');
+    // The first sheet's save ends now, after its sheet was dismissed.
+    await act(async () => dismissed?.onClose());
+    await settle();
+    expect(screen.getByRole('form', { name: 'Atribut' })).toBeTruthy();
   });
 
   it('starts a track through the interval sheet and the notice, then pauses and resumes it with its points', async () => {

@@ -95,7 +95,8 @@ export function ControlButtons({
 
   // A sheet already open stays the one open: a second tap in the same frame opens no second sheet.
   const openSheet = (next: OpenSheet) => setSheet((open) => open ?? next);
-  const closeSheet = () => setSheet(null);
+  // Closes only the sheet it was given to: a late close from a dismissed sheet leaves a newer one open.
+  const closeSheet = (closing: OpenSheet) => setSheet((open) => (open === closing ? null : open));
 
   const saveShowModalBottomSheet = (state: MapMainState) => {
     const login = authenticationBloc.state;
@@ -221,18 +222,22 @@ export function ControlButtons({
         </Box>
       </Box>
       {sheet?.kind === 'attributes' && (
-        <ModalBottomSheet open fullHeight onDismiss={closeSheet}>
+        <ModalBottomSheet open fullHeight onDismiss={() => closeSheet(sheet)}>
           <EditControlBMS
             mapMainBloc={mapMainBloc}
             state={sheet.state}
             database={database}
             groupId={sheet.groupId}
-            onClose={closeSheet}
+            onClose={() => closeSheet(sheet)}
           />
         </ModalBottomSheet>
       )}
       {sheet?.kind === 'tracking' && (
-        <TrackingIntervalSheet mapMainBloc={mapMainBloc} state={sheet.state} onClosed={closeSheet} />
+        <TrackingIntervalSheet
+          mapMainBloc={mapMainBloc}
+          state={sheet.state}
+          onClosed={() => closeSheet(sheet)}
+        />
       )}
     </Box>
   );
