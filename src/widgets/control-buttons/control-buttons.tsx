@@ -222,7 +222,7 @@ export function ControlButtons({
         </Box>
       </Box>
       {sheet?.kind === 'attributes' && (
-        <ModalBottomSheet open fullHeight onDismiss={() => closeSheet(sheet)}>
+        <ModalBottomSheet open fullHeight label="Atribut POI" onDismiss={() => closeSheet(sheet)}>
           <EditControlBMS
             mapMainBloc={mapMainBloc}
             state={sheet.state}

@@ -106,7 +106,7 @@ async function openSheet(state: MapMainState, { groupId = 0, picks = [] as (File
   function Host() {
     const [open, setOpen] = useState(true);
     return (
-      <ModalBottomSheet open={open} onDismiss={() => setOpen(false)} fullHeight>
+      <ModalBottomSheet open={open} onDismiss={() => setOpen(false)} fullHeight label="Atribut POI">
         <EditControlBMS
           state={state}
           mapMainBloc={mapMainBloc}

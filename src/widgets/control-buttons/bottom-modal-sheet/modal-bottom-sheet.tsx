@@ -7,6 +7,8 @@ export interface ModalBottomSheetProps {
   onDismiss: () => void;
   /** Lets the sheet grow to the full screen height, as the attribute sheet needs with a keyboard open. */
   fullHeight?: boolean;
+  /** What a screen reader calls the sheet. */
+  label: string;
   children: ReactNode;
 }
 
@@ -21,7 +23,13 @@ export function useSheetStillOpen(): () => boolean {
 }
 
 /** A sheet over the lower screen, on a dimmed backdrop that closes it. */
-export function ModalBottomSheet({ open, onDismiss, fullHeight = false, children }: ModalBottomSheetProps) {
+export function ModalBottomSheet({
+  open,
+  onDismiss,
+  fullHeight = false,
+  label,
+  children,
+}: ModalBottomSheetProps) {
   const openNow = useRef(open);
   useLayoutEffect(() => {
     openNow.current = open;
@@ -34,6 +42,7 @@ export function ModalBottomSheet({ open, onDismiss, fullHeight = false, children
       onClose={onDismiss}
       slotProps={{
         paper: {
+          'aria-label': label,
           sx: {
             bgcolor: 'transparent',
             boxShadow: 'none',

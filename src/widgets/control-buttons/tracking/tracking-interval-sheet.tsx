@@ -35,7 +35,7 @@ export function TrackingIntervalSheet({ mapMainBloc, state, onClosed }: Tracking
     );
   }
   return (
-    <ModalBottomSheet open onDismiss={close}>
+    <ModalBottomSheet open label="Tracking" onDismiss={close}>
       <TrackingInterval mapMainBloc={mapMainBloc} state={state} onClose={close} onStart={setNoticeFor} />
     </ModalBottomSheet>
   );
