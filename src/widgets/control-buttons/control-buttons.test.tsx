@@ -287,9 +287,8 @@ describe('ControlButtons', () => {
     );
     const undo = 'Hapus titik terakhir';
     expect(colourOf(undo)).toBe(theme.palette.accent);
-    await tap(undo);
-    expect(mapMainBloc.state.points).toEqual([here]);
-    await tap(undo);
+    // Two quick taps take two vertices.
+    await doubleTap(undo);
     expect(mapMainBloc.state.points).toEqual([]);
     expect(colourOf(undo)).toBe(theme.palette.action.disabled);
     expect(mainLabel()).toBe('Edit');

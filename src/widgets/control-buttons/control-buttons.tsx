@@ -89,8 +89,6 @@ export function ControlButtons({
   const tapGuards = {
     main: useTapGuard(),
     tracking: useTapGuard(),
-    undo: useTapGuard(),
-    locate: useTapGuard(),
   };
 
   // A sheet already open stays the one open: a second tap in the same frame opens no second sheet.
@@ -172,9 +170,8 @@ export function ControlButtons({
           padding={0}
           icon={MyLocationIcon}
           accessibleName="Lokasi saya"
-          onPressed={() => {
-            if (tapGuards.locate.accept()) void locate();
-          }}
+          // Each tap asks on its own, as a user tapping again while the fix is poor expects.
+          onPressed={() => void locate()}
         />
       </>
     );
@@ -203,10 +200,9 @@ export function ControlButtons({
               height={undoHeight}
               color={undoColour}
               accessibleName="Hapus titik terakhir"
-              // A grey undo still takes taps: the machine leaves an empty drawing as it is.
-              onPressed={() => {
-                if (tapGuards.undo.accept()) doUndo();
-              }}
+              // Every tap takes one vertex, quick ones too; a grey undo still takes taps: the
+              // machine leaves an empty drawing as it is.
+              onPressed={doUndo}
             />
           )}
         </Box>
