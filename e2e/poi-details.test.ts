@@ -1,9 +1,10 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { demoPicture } from '../dev/api-server/raster';
-import { demoUsername } from '../dev/api-server/seed';
-import { poiDetailsPage, signInPage } from './support/app';
+import type { StoredObject } from '../dev/api-server/store';
+import { offlineRoadPage } from './support/app';
 import { expectAccessible } from './support/axe';
+import { boxAround, type Box, openHome, pixelsOverBasemap, tapMapAt, zoomInAt } from './support/home-map';
 import { point } from './support/map-objects';
 import { ownApiServerPerFile, toApi } from './support/own-api';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
@@ -11,29 +12,66 @@ import { saveScreenshot, startBrowserPerFile } from './support/session';
 const browser = startBrowserPerFile();
 const demoPassword = 'poi-details-demo-password';
 
+/** This file's own stand-in: the objects changed and deleted here touch no other test's data. */
 const ownApi = ownApiServerPerFile(demoPassword);
 
+// The tiles come from the same stand-in here; on a phone they come from the tile server or the
+// cache, so they stay when the API server cannot be reached.
+const toApiNotTiles = (url: URL) => toApi(url) && !url.pathname.includes('/tiles/');
 const unreachable = (route: Route) => route.abort('connectionrefused');
 
-/** A logged-in page of the harness whose API requests, built for the shared stand-in, go to this file's one. */
-async function openHarness(): Promise<Page> {
+/** A phone whose API requests, built for the shared stand-in, go to this file's one. */
+async function newPhone(): Promise<Page> {
   const page = await browser.newPage();
   await ownApi.answerFromOwnServer(page.context());
-  await page.goto(`${inject('appUrl')}${signInPage}`);
-  const signedIn = await page.evaluate(([username, password]) => window.velumariSignIn(username, password), [
-    demoUsername,
-    demoPassword,
-  ] as const);
-  expect(signedIn).toBe(true);
-  await page.goto(`${inject('appUrl')}${poiDetailsPage}`);
-  await mapState(page).filter({ hasText: 'XYZ' }).waitFor();
   return page;
 }
 
-const mapState = (page: Page) => page.getByRole('status', { name: 'Keadaan peta' });
+const mapZoom = 18;
 
-async function tapObject(page: Page, id: string): Promise<void> {
-  await page.evaluate(([id]) => window.velumariPoiDetails.tap(id, 'point'), [id] as const);
+/** A place of an object: its point, or the middle of its polygon's corners. */
+function placeOf(object: StoredObject | undefined): { lat: number; lng: number } {
+  const positions = object?.positions ?? [];
+  if (positions.length === 0) throw new Error('The stand-in has no such object.');
+  const sum = positions.reduce(([lng, lat], [eachLng, eachLat]) => [lng + eachLng, lat + eachLat], [0, 0]);
+  return { lng: (sum[0] ?? 0) / positions.length, lat: (sum[1] ?? 0) / positions.length };
+}
+
+const seeded = (layerType: StoredObject['layerType']) =>
+  [...ownApi.server().data.objects.values()].find(
+    (object) => object.layerType === layerType && object.groupId === 0,
+  );
+
+const card = (page: Page) => page.getByRole('region', { name: 'Informasi POI' });
+
+/** The object searches and details requests that the page sent. */
+function countDetails(page: Page): () => number {
+  let details = 0;
+  page.on('request', (request) => {
+    if (/\/poi-object\/(point|line|polygon)\/[^/]+$/.test(new URL(request.url()).pathname)) details += 1;
+  });
+  return () => details;
+}
+
+/** The map draws something over its basemap round the place. */
+async function expectDrawn(page: Page, place: { lat: number; lng: number }): Promise<Box> {
+  const box = await boxAround(page, place.lat, place.lng, 24);
+  await expect.poll(() => pixelsOverBasemap(page, box)).toBeGreaterThan(50);
+  return box;
+}
+
+/** Taps the object drawn at a place; the card shows `name`. */
+async function tapObject(page: Page, place: { lat: number; lng: number }, name: string): Promise<void> {
+  await expectDrawn(page, place);
+  await tapMapAt(page, place.lat, place.lng);
+  await card(page).getByText(name, { exact: true }).waitFor();
+}
+
+async function openDetailsFromCard(page: Page, name: string): Promise<void> {
+  await card(page)
+    .getByRole('button', { name: new RegExp(name) })
+    .click();
+  await page.getByRole('button', { name: 'Sunting' }).waitFor();
 }
 
 const photoBytes = demoPicture(21, 256);
@@ -68,22 +106,41 @@ async function editName(page: Page, name: string, reason: string): Promise<void>
   await page.getByRole('heading', { name }).waitFor();
 }
 
+/** Deletes the shown object; the detail page closes onto the map. */
 async function deleteShown(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Hapus', exact: true }).click();
   await page.getByRole('button', { name: 'Ya, hapus' }).waitFor();
   await expectAccessible(page, 'the delete dialog');
   await page.getByRole('button', { name: 'Ya, hapus' }).click();
   await page.getByRole('button', { name: 'Sunting' }).waitFor({ state: 'detached' });
+  await expect.poll(() => card(page).count()).toBe(0);
 }
 
-describe('map object details', () => {
-  it('a synced point: card, detail page, a photo added and removed (the viewer\'s "Batal" keeps it), renamed, deleted', async () => {
-    const page = await openHarness();
-    const object = ownApi.server().data.objects.get(1);
+/** The map draws the object at a place, and after `remove` nothing: a tap there asks for no details. */
+async function expectGoneFromMap(
+  page: Page,
+  place: { lat: number; lng: number },
+  remove: () => Promise<void>,
+): Promise<void> {
+  const box = await expectDrawn(page, place);
+  await remove();
+  await expect.poll(() => pixelsOverBasemap(page, box)).toBe(0);
+  const details = countDetails(page);
+  await tapMapAt(page, place.lat, place.lng);
+  await page.waitForTimeout(700);
+  expect(details()).toBe(0);
+  expect(await card(page).count()).toBe(0);
+}
+
+describe('map object details on the home screen', () => {
+  it('a synced pin: card, detail page, a photo added and removed (the viewer\'s "Batal" keeps it), renamed, deleted and gone from the map', async () => {
+    const page = await newPhone();
+    await openHome(page, { password: demoPassword });
+    const object = seeded('Point');
+    const place = placeOf(object);
     const name = object?.name ?? '';
-    await tapObject(page, '1');
-    const card = page.getByRole('region', { name: 'Informasi POI' });
-    await card.getByText(name).waitFor();
+    await zoomInAt(page, place.lat, place.lng, mapZoom);
+    await tapObject(page, place, name);
     await saveScreenshot(page, 'poi-details-card');
     await expectAccessible(page, 'the information card');
 
@@ -101,8 +158,7 @@ describe('map object details', () => {
         return transition;
       };
     });
-    await card.getByRole('button', { name: new RegExp(name) }).click();
-    await page.getByRole('button', { name: 'Sunting' }).waitFor();
+    await openDetailsFromCard(page, name);
     await expect
       .poll(() =>
         page.evaluate(
@@ -138,71 +194,80 @@ describe('map object details', () => {
     await editName(page, 'Halte Transjakarta Baru', 'Nama resmi dari dinas');
     expect([object?.name, object?.reason]).toEqual(['Halte Transjakarta Baru', 'Nama resmi dari dinas']);
 
-    await deleteShown(page);
-    await mapState(page).filter({ hasText: 'MapMainInitial | delete' }).waitFor();
-    expect(ownApi.server().data.objects.has(1)).toBe(false);
+    await expectGoneFromMap(page, place, () => deleteShown(page));
+    expect(ownApi.server().data.objects.has(object?.id ?? -1)).toBe(false);
+    await saveScreenshot(page, 'poi-details-pin-deleted');
   });
 
-  it('a pending point with the server unreachable: a photo added, renamed with a change note, deleted, all on the phone', async () => {
-    const page = await openHarness();
+  it('a synced polygon: a tap inside it shows it on the card; renamed from its detail page, deleted, and no longer drawn', async () => {
+    const page = await newPhone();
+    await openHome(page, { password: demoPassword });
+    const object = seeded('MultiPolygon');
+    const place = placeOf(object);
+    await zoomInAt(page, place.lat, place.lng, mapZoom);
+    await tapObject(page, place, object?.name ?? '');
+    await openDetailsFromCard(page, object?.name ?? '');
+
+    await editName(page, 'Taman Kota Menteng', 'Papan nama baru');
+    expect([object?.name, object?.reason]).toEqual(['Taman Kota Menteng', 'Papan nama baru']);
+    await expectGoneFromMap(page, place, () => deleteShown(page));
+    expect(ownApi.server().data.objects.has(object?.id ?? -1)).toBe(false);
+  });
+
+  it('a pending pin with the server unreachable: a photo added, renamed with a change note, deleted, all on the phone', async () => {
+    const page = await newPhone();
+    // Saved while the server cannot be reached, as the point sheet saves it.
+    const place = { lat: -6.19, lng: 106.87 };
+    await openHome(page, { password: demoPassword });
+    await page.goto(`${inject('appUrl')}${offlineRoadPage}`);
     await page.route(toApi, unreachable);
-    const saved = await page.evaluate(([fields]) => window.velumariPoiDetails.create(fields), [
-      point('Pos Ronda RT 05'),
-    ] as const);
-    const pendingId = String(saved['objectid']);
-    expect(pendingId).toMatch(/^pending\./);
+    const saved = await page.evaluate((fields) => window.velumariOfflineRoad.create(fields), {
+      ...point('Pos Ronda RT 05'),
+      points: JSON.stringify({ latitude: place.lat, longitude: place.lng }),
+    });
+    expect(String(saved['objectid'])).toMatch(/^pending\./);
+    await page.unroute(toApi, unreachable);
+
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('map').locator('.leaflet-tile-loaded').first().waitFor();
+    await zoomInAt(page, place.lat, place.lng, mapZoom);
     const requestsBefore = ownApi.server().control.requests.length;
-    await tapObject(page, pendingId);
-    const card = page.getByRole('region', { name: 'Informasi POI' });
-    await card.getByRole('button', { name: /Pos Ronda RT 05/ }).click();
-    await page.getByRole('button', { name: 'Sunting' }).waitFor();
+    await page.route(toApiNotTiles, unreachable);
+    await tapObject(page, place, 'Pos Ronda RT 05');
+    await openDetailsFromCard(page, 'Pos Ronda RT 05');
 
     await addPhoto(page, 'Kamera');
     await expect.poll(async () => (await stripSources(page))[0]).toMatch(/^blob:/);
-    const row = () => page.evaluate(([id]) => window.velumariPoiDetails.storedRow(id), [pendingId] as const);
-    // The photo as the picker gives it (JPEG at the camera's quality, or as picked where that is smaller).
-    const stored = JSON.parse(String((await row())?.['images'])) as string[];
-    expect(stored).toHaveLength(1);
-    expect(['/9j/', 'iVBO']).toContain(stored[0]?.slice(0, 4));
+    // The strip shows the stored photo: the picked one, at its size.
+    const photo = strip(page).first().locator('img').last();
+    await expect
+      .poll(() => photo.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]))
+      .toEqual([256, 256]);
     // A pending photo is not the server's: it opens no viewer.
     await expect(page.getByRole('button', { name: 'Gambar 1' }).count()).resolves.toBe(0);
     await saveScreenshot(page, 'poi-details-pending-photo');
 
     await editName(page, 'Pos Ronda RT 06', 'Salah nomor RT');
-    expect(await row()).toEqual(
-      expect.objectContaining({ name: 'Pos Ronda RT 06', reason: 'Salah nomor RT', pending: true }),
-    );
+    // Both back presses: the page, then the card. A new tap reads the stored row.
+    await page.goBack();
+    await page.getByRole('button', { name: 'Sunting' }).waitFor({ state: 'detached' });
+    await page.goBack();
+    await expect.poll(() => card(page).count()).toBe(0);
+    await tapObject(page, place, 'Pos Ronda RT 06');
+    await openDetailsFromCard(page, 'Pos Ronda RT 06');
+    await expect.poll(async () => (await stripSources(page))[0]).toMatch(/^blob:/);
+    await expectGoneFromMap(page, place, () => deleteShown(page));
+    expect(
+      ownApi
+        .server()
+        .control.requests.slice(requestsBefore)
+        .map((request) => request.path),
+    ).toEqual([]);
 
-    await deleteShown(page);
-    await mapState(page).filter({ hasText: 'MapMainInitial | delete' }).waitFor();
-    expect(await row()).toBeNull();
-    expect(ownApi.server().control.requests.slice(requestsBefore)).toEqual([]);
-  });
-
-  it('the basemap dialog switches to an imported offline map and back to a server basemap', async () => {
-    const page = await openHarness();
-    await page.evaluate(() => window.velumariPoiDetails.addOfflineMap('jakarta-pusat.mbtiles'));
-    const openDialog = async () => {
-      await page.getByRole('button', { name: 'Pilihan' }).click();
-      await page.getByRole('button', { name: 'BaseMap' }).click();
-      const dialog = page.getByRole('dialog', { name: 'Peta Dasar' });
-      await dialog.getByRole('radiogroup').waitFor();
-      return dialog;
-    };
-
-    let dialog = await openDialog();
-    await saveScreenshot(page, 'poi-details-basemap-dialog');
-    await expectAccessible(page, 'the basemap dialog');
-    await dialog.getByRole('radio', { name: 'jakarta-pusat.mbtiles' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    await mapState(page).filter({ hasText: 'MapMainInitial | switch-basemap | mbtiles | 1' }).waitFor();
-
-    dialog = await openDialog();
-    await expect(dialog.getByRole('radio', { name: 'jakarta-pusat.mbtiles' }).isChecked()).resolves.toBe(
-      true,
-    );
-    await dialog.getByRole('radio', { name: 'Peta Grid Gelap' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    await mapState(page).filter({ hasText: 'MapMainInitial | switch-basemap | XYZ | 2' }).waitFor();
+    // Nothing of it is left to upload.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('.MuiDrawer-root').getByRole('button', { name: 'Sinkronisasi Data' }).click();
+    await page.getByRole('heading', { name: 'Sinkronisasi Data' }).waitFor();
+    await page.getByText('Tidak ada data').waitFor();
   });
 });

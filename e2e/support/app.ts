@@ -9,7 +9,6 @@ const harnessPages = {
   'e2e-transitions': resolve(projectRoot, 'e2e/harness/transitions.html'),
   'e2e-offline-road': resolve(projectRoot, 'e2e/harness/offline-road.html'),
   'e2e-map-view': resolve(projectRoot, 'e2e/harness/map-view.html'),
-  'e2e-poi-details': resolve(projectRoot, 'e2e/harness/poi-details.html'),
   'e2e-offline-map': resolve(projectRoot, 'e2e/harness/offline-map.html'),
   'e2e-own-position': resolve(projectRoot, 'e2e/harness/own-position.html'),
   'e2e-map-main': resolve(projectRoot, 'e2e/harness/map-main.html'),
@@ -18,7 +17,6 @@ export const signInPage = 'e2e/harness/sign-in.html';
 export const transitionsPage = 'e2e/harness/transitions.html';
 export const offlineRoadPage = 'e2e/harness/offline-road.html';
 export const mapViewPage = 'e2e/harness/map-view.html';
-export const poiDetailsPage = 'e2e/harness/poi-details.html';
 export const offlineMapPage = 'e2e/harness/offline-map.html';
 export const ownPositionPage = 'e2e/harness/own-position.html';
 export const mapMainPage = 'e2e/harness/map-main.html';
