@@ -1,9 +1,10 @@
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, inject, it } from 'vitest';
 import { makeMbtilesFile } from '../src/platform/mbtiles.testing';
 import { offlineMapPage, offlineRoadPage } from './support/app';
 import { expectAccessible } from './support/axe';
+import { openHome, pixelAt, pixelsOverBasemap, shownTileSources } from './support/home-map';
 import { point } from './support/map-objects';
 import { openAppAsDemoUser } from './support/sign-in';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
@@ -52,9 +53,16 @@ function villageMap(): Promise<Uint8Array> {
 
 /** The app, at home with its map drawn, then one entry of the side menu. */
 async function openFromMenu(page: Page, entry: string, { signIn = false } = {}): Promise<void> {
-  if (signIn) await openAppAsDemoUser(page);
-  else await page.goto(inject('appUrl'));
-  await page.getByTestId('map').locator('.leaflet-tile-loaded').first().waitFor();
+  if (signIn) {
+    await openHome(page);
+  } else {
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('map').locator('.leaflet-tile-loaded').first().waitFor();
+  }
+  await chooseInMenu(page, entry);
+}
+
+async function chooseInMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('.MuiDrawer-root').getByRole('button', { name: entry }).click();
 }
@@ -73,11 +81,12 @@ function harness<K extends keyof Harness>(page: Page, name: K, ...args: Paramete
   ) as Promise<Awaited<ReturnType<Harness[K]>>>;
 }
 
-/** The colour of one pixel of the page. */
-async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
-  const png = PNG.sync.read(await page.screenshot());
-  const at = (y * png.width + x) * 4;
-  return [...png.data.subarray(at, at + 3)];
+async function openBasemapDialog(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Pilihan' }).click();
+  await page.getByRole('button', { name: 'BaseMap' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Peta Dasar' });
+  await dialog.getByRole('radiogroup').waitFor();
+  return dialog;
 }
 
 describe('offline maps', () => {
@@ -136,25 +145,64 @@ describe('offline maps', () => {
     expect((await harness(page, 'poolFiles')).filter((name) => name.startsWith('offline-maps/'))).toEqual([
       path,
     ]);
-    await page.route(toApi, unreachable);
-    expect(await harness(page, 'show', path)).toBe(4);
-    expect(await pixelAt(page, 100, 100)).toEqual(colours.northWest);
-    expect(await pixelAt(page, 300, 100)).toEqual(colours.northEast);
-    expect(await pixelAt(page, 100, 300)).toEqual(colours.southWest);
-    expect(await pixelAt(page, 300, 300)).toEqual(colours.southEast);
-    await saveScreenshot(page, 'offline-map-drawn');
-    await page.unroute(toApi, unreachable);
 
-    await openFromMenu(page, 'Peta Dasar Offline');
+    // Chosen in the home screen's basemap dialog with no server at all, it draws its tiles.
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('map').locator('.leaflet-tile-loaded').first().waitFor();
+    await page.route(toApi, unreachable);
+    let dialog = await openBasemapDialog(page);
+    await dialog.getByRole('radio', { name: 'Kampung.mbtiles' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // The file's world at zoom 1 round (0, 0), the middle of the screen: a tile in each quarter.
+    const [middleX, middleY] = [206, 430];
+    const quarters = {
+      northWest: [middleX - 60, middleY - 60],
+      northEast: [middleX + 60, middleY - 60],
+      southWest: [middleX - 60, middleY + 60],
+      southEast: [middleX + 60, middleY + 60],
+    } as const;
+    for (const [quarter, [x, y]] of Object.entries(quarters)) {
+      await expect
+        .poll(() => pixelAt(page, x, y), { message: quarter, timeout: 5000 })
+        .toEqual(colours[quarter as keyof typeof colours]);
+    }
+    await saveScreenshot(page, 'offline-map-drawn');
+    await expectAccessible(page, 'home on the offline map');
+
+    // And back to a server basemap: the map draws that basemap's tiles.
+    await page.unroute(toApi, unreachable);
+    dialog = await openBasemapDialog(page);
+    await expect(dialog.getByRole('radio', { name: 'Kampung.mbtiles' }).isChecked()).resolves.toBe(true);
+    await saveScreenshot(page, 'offline-map-basemap-dialog');
+    await expectAccessible(page, 'the basemap dialog');
+    await dialog.getByRole('radio', { name: 'Peta Grid Gelap' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await shownTileSources(page)).length).toBeGreaterThan(0);
+    expect((await shownTileSources(page)).every((source) => source.includes('style=dark'))).toBe(true);
+    // The north-west quarter, away from the objects (round Jakarta, south-east of the middle).
+    await expect
+      .poll(() => pixelsOverBasemap(page, { x: middleX - 120, y: middleY - 120, width: 80, height: 80 }))
+      .toBe(0);
+    expect(await pixelAt(page, quarters.northWest[0], quarters.northWest[1])).not.toEqual(colours.northWest);
+
+    await chooseInMenu(page, 'Peta Dasar Offline');
     await page.getByRole('button', { name: 'Peta Offline Saya' }).click();
     await page.getByRole('button', { name: 'Hapus Kampung.mbtiles' }).click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByText('Hapus Kampung.mbtiles ?').waitFor();
-    await dialog.getByText('Peta offline akan dihapus dari tempat penyimpanan Handphone').waitFor();
+    const confirmation = page.getByRole('dialog');
+    await confirmation.getByText('Hapus Kampung.mbtiles ?').waitFor();
+    await confirmation.getByText('Peta offline akan dihapus dari tempat penyimpanan Handphone').waitFor();
     await expectAccessible(page, 'the delete dialog');
-    await dialog.getByRole('button', { name: 'Ya, hapus' }).click();
+    await confirmation.getByRole('button', { name: 'Ya, hapus' }).click();
     await page.getByText('Tidak ada peta offline tersedia').waitFor();
     await saveScreenshot(page, 'offline-map-deleted');
+
+    // Gone from the basemap dialog too, back on the map.
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Peta Offline' }).waitFor();
+    await page.goBack();
+    dialog = await openBasemapDialog(page);
+    await dialog.getByRole('radio', { name: 'Peta Grid Gelap' }).waitFor();
+    expect(await dialog.getByRole('radio', { name: 'Kampung.mbtiles' }).count()).toBe(0);
 
     await page.goto(`${inject('appUrl')}${offlineMapPage}`);
     await expect.poll(() => harness(page, 'rows')).toEqual([]);

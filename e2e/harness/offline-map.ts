@@ -1,7 +1,5 @@
-// What the imported offline maps left in the store and the storage pool, and one of them drawn as a
-// map from its pool file alone, for the browser tests.
-import 'leaflet/dist/leaflet.css';
-import { GridLayer, map as leafletMap, type Coords, type DoneCallback } from 'leaflet';
+// What the imported offline maps left in the store and the storage pool, for the browser tests, and
+// the benchmark's import and reads.
 import { Database } from '../../src/helpers/database/database';
 import { pickFile, pickedFile } from '../../src/platform/file-picker';
 import { OfflineMapImport } from '../../src/screens/offline_map/offline-map-import';
@@ -24,8 +22,6 @@ interface OfflineMapHarness {
   /** The offline-map rows as the basemap dialog reads them: newest first. */
   rows(): Promise<JsonObject[]>;
   poolFiles(): Promise<string[]>;
-  /** Draws the map of a pool file at zoom 1 round (0, 0); resolves once every tile is drawn. */
-  show(path: string): Promise<number>;
 }
 
 declare global {
@@ -41,35 +37,6 @@ window.velumariOfflineMap = {
   readSlices,
   rows: async () => (await new Database().sortOfflineMap()).map((row) => row.toJson()),
   poolFiles: listBrowserDatabaseFiles,
-  async show(path) {
-    const file = await openBrowserConnection(path, { readOnly: true });
-    let drawn = 0;
-    const layer = new (GridLayer.extend({
-      createTile(coords: Coords, done: DoneCallback) {
-        const image = document.createElement('img');
-        file
-          .execute('SELECT tile_data FROM tiles WHERE zoom_level = ? AND tile_column = ? AND tile_row = ?', [
-            coords.z,
-            coords.x,
-            2 ** coords.z - 1 - coords.y,
-          ])
-          .then(({ rows }) => {
-            const data = rows[0]?.tile_data as Uint8Array<ArrayBuffer> | undefined;
-            image.onload = () => {
-              drawn += 1;
-              done(undefined, image);
-            };
-            if (data) image.src = URL.createObjectURL(new Blob([data]));
-            else done(undefined, image);
-          })
-          .catch((error: unknown) => done(error as Error, image));
-        return image;
-      },
-    }))();
-    const map = leafletMap('map', { center: [0, 0], zoom: 1, zoomControl: false, fadeAnimation: false });
-    await new Promise((resolve) => layer.once('load', resolve).addTo(map));
-    return drawn;
-  },
 };
 
 const plainCopyName = 'plain-copy.mbtiles';

@@ -481,15 +481,14 @@ export function MapMain({ mapController, database, groupId }: MapMainProps) {
     if (view.current) view.current.groupId = groupId;
   }, [groupId, mapController, database, mapMainBloc]);
 
-  // Its own stacking context, so the map's panes stay under what the screen lays over it.
+  // Its own stacking context, so the map's panes stay under what the screen lays over it. The
+  // map's element keeps one style class: a new one would replace the classes Leaflet gave it.
   return (
     <Box sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
       {loading && <LinearProgress aria-label="Memuat peta" sx={{ height: 2 }} />}
-      <Box
-        ref={element}
-        data-testid="map"
-        sx={{ position: 'absolute', inset: 0, visibility: loading ? 'hidden' : 'visible' }}
-      />
+      <Box sx={{ position: 'absolute', inset: 0, visibility: loading ? 'hidden' : 'visible' }}>
+        <Box ref={element} data-testid="map" sx={{ position: 'absolute', inset: 0 }} />
+      </Box>
     </Box>
   );
 }
