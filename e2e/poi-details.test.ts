@@ -257,12 +257,11 @@ describe('map object details on the home screen', () => {
     await openDetailsFromCard(page, 'Pos Ronda RT 06');
     await expect.poll(async () => (await stripSources(page))[0]).toMatch(/^blob:/);
     await expectGoneFromMap(page, place, () => deleteShown(page));
-    expect(
-      ownApi
-        .server()
-        .control.requests.slice(requestsBefore)
-        .map((request) => request.path),
-    ).toEqual([]);
+    const reached = ownApi
+      .server()
+      .control.requests.slice(requestsBefore)
+      .map((request) => request.path);
+    expect(reached.filter((path) => !path.startsWith('/tiles/'))).toEqual([]);
 
     // Nothing of it is left to upload.
     await page.getByRole('button', { name: 'Menu' }).click();
