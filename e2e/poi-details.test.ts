@@ -44,7 +44,7 @@ const seeded = (layerType: StoredObject['layerType']) =>
 
 const card = (page: Page) => page.getByRole('region', { name: 'Informasi POI' });
 
-/** The object searches and details requests that the page sent. */
+/** The details requests that the page sent. */
 function countDetails(page: Page): () => number {
   let details = 0;
   page.on('request', (request) => {
