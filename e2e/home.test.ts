@@ -96,12 +96,14 @@ describe('home screen', () => {
     await page.getByRole('list', { name: 'Hasil pencarian' }).getByText(first.namobj).click();
 
     await expect.poll(() => details.length).toBe(1);
-    await expect.poll(() => queries.length, { timeout: 5000 }).toBeGreaterThan(queriesBefore);
-    const [east, north, west, south] = JSON.parse(
-      queries.at(-1)?.searchParams.get('bbox') ?? '[]',
-    ) as number[];
-    expect(((north as number) + (south as number)) / 2).toBeCloseTo(lat, 3);
-    expect(((east as number) + (west as number)) / 2).toBeCloseTo(lng, 3);
+    // A query asked for before the move (the start's own) may still come in: one after it is centred on the object.
+    const centredOnObject = (url: URL) => {
+      const [east, north, west, south] = JSON.parse(url.searchParams.get('bbox') ?? '[]') as number[];
+      const near = (a: number | undefined, b: number | undefined, to: number) =>
+        Math.abs(((a ?? NaN) + (b ?? NaN)) / 2 - to) < 0.0005;
+      return near(north, south, lat) && near(east, west, lng);
+    };
+    await expect.poll(() => queries.slice(queriesBefore).some(centredOnObject), { timeout: 5000 }).toBe(true);
     await page.waitForTimeout(1000);
     expect(details).toHaveLength(1);
   });
