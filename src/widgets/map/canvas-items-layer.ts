@@ -1,5 +1,5 @@
 import { DomUtil, Layer, Point, Util, type LayerOptions, type Map as LeafletMap } from 'leaflet';
-import { frameSpent, startFrame } from './frame-budget';
+import { endFrame, frameSpent, onNextFrame, sliceUsed } from './frame-budget';
 import type { CanvasItem } from './canvas-item';
 
 export interface CanvasItemsLayerOptions extends LayerOptions {
@@ -12,6 +12,8 @@ export interface CanvasItemsLayerOptions extends LayerOptions {
  * compositor at the frame's end, so layers that finish together show one per frame.
  */
 let showFrame = -1;
+/** A frame that already drew this long shows no canvas: the copy waits for the next one. */
+const showRoomMs = 3;
 
 /**
  * Many map drawings on one canvas instead of one element or path object each: thousands stay cheap
@@ -93,8 +95,7 @@ export class CanvasItemsLayer extends Layer {
     if (this.redrawQueued || !this._map) return;
     this.redrawQueued = true;
     this.idle = false;
-    requestAnimationFrame((time) => {
-      startFrame(time);
+    onNextFrame((time) => {
       this.redrawQueued = false;
       this.redraw(time);
     });
@@ -142,18 +143,19 @@ export class CanvasItemsLayer extends Layer {
     let index = 0;
     const step = (time: number) => {
       if (pass !== this.pass) return;
-      startFrame(time);
       for (; index < items.length; index++) {
-        if ((index & 15) === 0 && frameSpent()) return void requestAnimationFrame(step);
+        if ((index & 15) === 0 && frameSpent()) return void onNextFrame(step);
         const item = items[index] as CanvasItem;
         const [west, north, east, south] = item.prepare(zoom);
         if (east < originX || south < originY || west > originX + full.x || north > originY + full.y)
           continue;
         item.draw(context, originX, originY);
       }
-      if (showFrame === time) return void requestAnimationFrame(step);
+      // Showing a canvas costs the compositor a copy of it: one per frame, in a frame with room.
+      if (showFrame === time || sliceUsed() > showRoomMs) return void onNextFrame(step);
       showFrame = time;
       this.show(canvas, topLeft);
+      endFrame();
       if (!this.redrawQueued) this.settle();
     };
     step(time);

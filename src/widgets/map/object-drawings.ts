@@ -4,7 +4,7 @@ import { readGeometryText } from '../../helpers/geometry-text';
 import { PoiObject, type Poi } from '../../models';
 import { debugLog } from '../../platform/debug-log';
 import type { LatLngTuple, ParsedGeoJson, PolygonRings } from './geojson-parse';
-import { frameSpent, nextFrame } from './frame-budget';
+import { frameSpent, nextSlice } from './frame-budget';
 import type { Drawing, ShapeStyle } from './object-layers';
 import { iconName, pinColour } from './point-marker';
 
@@ -83,7 +83,7 @@ export async function addFeatures(
   pointPois: readonly Poi[] | null,
 ): Promise<void> {
   for (const [index, feature] of parsed.features.entries()) {
-    if ((index & 31) === 31 && frameSpent()) await nextFrame();
+    if ((index & 31) === 31 && frameSpent()) await nextSlice();
     let object: PoiObject;
     try {
       object = PoiObject.fromJson(feature.properties as never);

@@ -1,7 +1,7 @@
 import type { Map as LeafletMap, Point } from 'leaflet';
 import { valueEquals } from '../../helpers/value-equality';
 import { CanvasItemsLayer } from './canvas-items-layer';
-import { frameSpent, nextFrame } from './frame-budget';
+import { frameSpent, nextSlice } from './frame-budget';
 import type { LatLngTuple, PolygonRings } from './geojson-parse';
 import { onIconLoaded, pinMarker, vertexMarker, type PinStyle } from './point-marker';
 import { lineItem, polygonItem, type ShapeStyle } from './shape-item';
@@ -35,7 +35,7 @@ async function inSlices<T>(
   let count = 0;
   for (const item of items) {
     if ((++count & 63) === 0 && frameSpent()) {
-      await nextFrame();
+      await nextSlice();
       if (!isCurrent()) return false;
     }
     work(item);
