@@ -18,7 +18,9 @@ import { launchChromium } from '../e2e/support/chromium';
 import { centre, featureCollection } from './map-features';
 
 const cpuSlowdown = 4;
-const runs = 3;
+// Browsers of other work on the same machine make single runs vary by half: five, each drawing both
+// ways one after the other, and the spread of their ratios beside the medians.
+const runs = 5;
 const zoom = 14;
 
 // In the page: every task over 50 ms, and a frame counter. A text, so that no helper of the
@@ -159,8 +161,10 @@ try {
       }
       const ours = median(results.ours.ms);
       const plain = median(results.plain.ms);
+      const ratios = results.ours.ms.map((value, run) => value / (results.plain.ms[run] as number));
+      const spread = `runs ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)}`;
       console.log(
-        `  ${count} features, answer to drawn: ${ms(ours)} beside ${ms(plain)} (${(ours / plain).toFixed(2)}x);` +
+        `  ${count} features, answer to drawn: ${ms(ours)} beside ${ms(plain)} (${(ours / plain).toFixed(2)}x, ${spread});` +
           ` longest task: ${longest(Math.max(...results.ours.longest))} beside ${longest(Math.max(...results.plain.longest))}`,
       );
     }

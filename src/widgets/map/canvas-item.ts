@@ -15,7 +15,18 @@ export interface CanvasItem {
 
 /** The world pixel of a position at a zoom, as the map's Web Mercator places it. */
 export function worldPixel([lat, lng]: LatLngTuple, zoom: number): [number, number] {
+  const project = worldProjection(zoom);
+  return [project.x(lng), project.y(lat)];
+}
+
+/** The world pixel's two coordinates at a zoom, each from its own degree. */
+export function worldProjection(zoom: number): { x(lng: number): number; y(lat: number): number } {
   const size = 256 * 2 ** zoom;
-  const sin = Math.sin((Math.max(Math.min(lat, 85.0511287798), -85.0511287798) * Math.PI) / 180);
-  return [((lng + 180) / 360) * size, (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size];
+  return {
+    x: (lng) => ((lng + 180) / 360) * size,
+    y(lat) {
+      const sin = Math.sin((Math.max(Math.min(lat, 85.0511287798), -85.0511287798) * Math.PI) / 180);
+      return (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size;
+    },
+  };
 }

@@ -21,30 +21,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** The budget of the last of frames started `gaps` milliseconds apart: how long until it is spent. */
-async function budgetAfter(gaps: number[]): Promise<number> {
-  const { frameSpent, startFrame } = await import('./frame-budget');
-  for (const gap of gaps) {
-    now += gap;
-    startFrame(now);
-  }
-  const start = now;
-  while (!frameSpent()) now += 0.5;
-  return now - 0.5 - start;
-}
-
 describe('frame budget', () => {
-  it.each([
-    ['starts at 6 ms', [17], 6],
-    ['grows by 1 ms a frame while frames come on time', [17, 17, 17], 8],
-    ['stops growing at 10 ms', Array<number>(12).fill(17), 10],
-    ['shrinks when a frame comes late', [17, 17, 17, 25], 7],
-    ['stops shrinking at 3 ms', [17, ...Array<number>(8).fill(30)], 3],
-    ['starts again at 6 ms after a pause', [17, 17, 17, 17, 500], 6],
-  ])('%s', async (_case, gaps, budget) => {
-    expect(await budgetAfter(gaps)).toBe(budget);
-  });
-
   it('gives callbacks of one frame one budget together', async () => {
     const { frameSpent, startFrame } = await import('./frame-budget');
     startFrame(now);

@@ -1,38 +1,22 @@
 /**
  * The main thread's time for map work, shared by everything that draws or builds in slices: each
- * frame gives them a budget together, so that no task grows long and panning keeps its frames.
- * The budget follows the frames: it grows while they come on time and shrinks when one is late,
- * since painting what a slice drew takes a share of the frame that differs by what was drawn.
+ * frame gives them this much together, so that no task grows long and panning keeps its frames.
  * Where the browser reports idle time before the next frame, a further slice runs in it.
  */
 export const frameBudgetMs = 6;
-const minimumBudgetMs = 3;
-const maximumBudgetMs = 10;
-/** A frame that starts later than this after the one before came late. */
-const lateFrameMs = 18;
-/** After a pause in the work, the budget starts again from the first. */
-const restartAfterMs = 100;
 /** Of an idle period, this much is left for input and for painting what the slice drew. */
 const idleMarginMs = 2;
 
-let budget = frameBudgetMs;
 let frameTime = -1;
 let deadline = 0;
 let sliceStart = 0;
-let frameStart = -Infinity;
 
 /** Starts the budget of the frame whose animation callbacks run now (they share one time stamp). */
 export function startFrame(time: number): void {
   if (time === frameTime) return;
   frameTime = time;
-  const now = performance.now();
-  // Measured on the clock: a frame's time stamp does not show that its start came late.
-  const since = now - frameStart;
-  if (since > restartAfterMs) budget = frameBudgetMs;
-  else
-    budget = Math.min(Math.max(budget + (since <= lateFrameMs ? 1 : -1), minimumBudgetMs), maximumBudgetMs);
-  frameStart = sliceStart = now;
-  deadline = now + budget;
+  sliceStart = performance.now();
+  deadline = sliceStart + frameBudgetMs;
 }
 
 /** Milliseconds that work of this slice took so far. */
@@ -71,7 +55,7 @@ export function nextSlice(): Promise<void> {
     });
     idle = requestIdleCallback((period) => {
       idle = 0;
-      const share = Math.min(budget, period.timeRemaining() - idleMarginMs);
+      const share = Math.min(frameBudgetMs, period.timeRemaining() - idleMarginMs);
       // Too short a period is left to the frame.
       if (share < 1) return;
       cancelAnimationFrame(frame);

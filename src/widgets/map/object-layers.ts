@@ -87,12 +87,12 @@ export class ObjectLayers {
     const changes = { added: 0, removed: 0 };
     // A drawing is known by its kind, whether it is a copy, its object's id, and which of that id's it is.
     const wanted = new Map<string, Drawing>();
-    const seen = new Map<string, number>();
     const keyed = await inSlices(drawings, isCurrent, (drawing) => {
-      const base = `${drawing.kind}|${drawing.overlay ? 'overlay' : ''}|${drawing.id}`;
-      const count = seen.get(base) ?? 0;
-      seen.set(base, count + 1);
-      wanted.set(`${base}|${count}`, drawing);
+      // Most ids have one drawing of a kind; a line has two ends.
+      const base = `${drawing.kind}|${drawing.overlay ? 'overlay' : ''}|${drawing.id}|`;
+      let count = 0;
+      while (wanted.has(base + count)) count++;
+      wanted.set(base + count, drawing);
     });
     if (!keyed) return changes;
     const removed = await inSlices([...this.applied], isCurrent, ([key, drawing]) => {

@@ -1,5 +1,5 @@
 import type { PathOptions } from 'leaflet';
-import { worldPixel, type CanvasItem, type PixelBox } from './canvas-item';
+import { worldProjection, type CanvasItem, type PixelBox } from './canvas-item';
 import type { LatLngTuple, PolygonRings } from './geojson-parse';
 
 /** The look of a line or a polygon, with Leaflet's meanings and defaults. */
@@ -20,18 +20,22 @@ function projector(parts: LatLngTuple[][][], weight: number) {
       if (at === zoom) return box;
       zoom = at;
       let [west, north, east, south] = [Infinity, Infinity, -Infinity, -Infinity];
+      // Thousands of shapes at every zoom: the projection of worldPixel, without a pair per vertex.
+      const project = worldProjection(at);
       projected = parts.map((rings) =>
         rings.map((ring) => {
           const points = new Float64Array(ring.length * 2);
-          ring.forEach((vertex, index) => {
-            const [x, y] = worldPixel(vertex, at);
+          for (let index = 0; index < ring.length; index++) {
+            const vertex = ring[index] as LatLngTuple;
+            const x = project.x(vertex[1]);
+            const y = project.y(vertex[0]);
             points[index * 2] = x;
             points[index * 2 + 1] = y;
-            west = Math.min(west, x);
-            east = Math.max(east, x);
-            north = Math.min(north, y);
-            south = Math.max(south, y);
-          });
+            if (x < west) west = x;
+            if (x > east) east = x;
+            if (y < north) north = y;
+            if (y > south) south = y;
+          }
           return points;
         }),
       );
