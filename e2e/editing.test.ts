@@ -1,0 +1,262 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { doubleTapMilliseconds } from '../src/widgets/control-buttons/tap-guard';
+import { expectAccessible } from './support/axe';
+import { colourAt, expectColour, rgbOf } from './support/map-pixels';
+import { ownApiServerPerFile, toApi } from './support/own-api';
+import { scriptGeolocation, type Scripted } from './support/scripted-geolocation';
+import { saveScreenshot, startBrowserPerFile } from './support/session';
+import { openAppAsDemoUser } from './support/sign-in';
+
+const browser = startBrowserPerFile();
+
+/** This file's own stand-in: the test reads what it was sent and what it keeps. */
+const ownApi = ownApiServerPerFile(inject('demoPassword'));
+
+const createPath = '/poi-object/create';
+const creates = () => ownApi.server().control.requestsTo('POST', createPath);
+const storedObjects = () => [...ownApi.server().data.objects.values()];
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const attributeSheet = (page: Page) => page.getByLabel('Atribut POI');
+
+/** Where G.Tag puts the map: the tagged position at zoom 17. */
+const tagZoom = 17;
+
+/** The home screen of the demo user, the device's position scripted, the API answered by this file's stand-in. */
+async function openHome({ clock = false } = {}): Promise<Page> {
+  const page = await browser.newPage();
+  await page.addInitScript(scriptGeolocation);
+  if (clock) await page.clock.install();
+  await ownApi.answerFromOwnServer(page.context());
+  await openAppAsDemoUser(page);
+  await page.getByTestId('map').locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
+  const allow = button(page, 'Izinkan');
+  await allow.waitFor();
+  await allow.click();
+  await expect.poll(() => allow.count()).toBe(0);
+  return page;
+}
+
+const lastBarTap = new WeakMap<Page, number>();
+
+/**
+ * Taps a control of the bar as a person would: never within the bar's double-tap time of the tap
+ * before, which the bar takes for the second tap of a double tap.
+ */
+async function tapBar(page: Page, label: string): Promise<void> {
+  const wait = (lastBarTap.get(page) ?? -Infinity) + doubleTapMilliseconds + 50 - Date.now();
+  if (wait > 0) await page.waitForTimeout(wait);
+  await button(page, label).click();
+  lastBarTap.set(page, Date.now());
+}
+
+async function answerPosition(page: Page, latitude: number, longitude: number): Promise<void> {
+  await page.evaluate(
+    ([latitude, longitude]) => {
+      (window as unknown as Scripted).scriptedGeolocation.answer = { latitude, longitude, accuracy: 5 };
+    },
+    [latitude, longitude] as const,
+  );
+}
+
+/** "Tambah", then "G.Tag" at the scripted position: the map is then centred on it at zoom 17. */
+async function tagAt(page: Page, latitude: number, longitude: number): Promise<void> {
+  await answerPosition(page, latitude, longitude);
+  await tapBar(page, 'Tambah');
+  await tapBar(page, 'G.Tag');
+  await button(page, 'Batal').waitFor();
+}
+
+interface MapView {
+  page: Page;
+  /** The map's centre on the page, in page pixels. */
+  x: number;
+  y: number;
+  center: { lat: number; lng: number };
+  zoom: number;
+}
+
+async function mapView(page: Page, center: MapView['center'], zoom: number): Promise<MapView> {
+  const box = await page.getByTestId('map').boundingBox();
+  if (!box) throw new Error('The map is not on the page.');
+  return { page, x: box.x + box.width / 2, y: box.y + box.height / 2, center, zoom };
+}
+
+/** The position under a page pixel, by the web Mercator projection the map draws in. */
+function positionAt(view: MapView, x: number, y: number): { lat: number; lng: number } {
+  const size = 256 * 2 ** view.zoom;
+  const centreX = ((view.center.lng + 180) / 360) * size;
+  const sin = Math.sin((view.center.lat * Math.PI) / 180);
+  const centreY = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size;
+  const worldX = centreX + x - view.x;
+  const worldY = centreY + y - view.y;
+  return {
+    lat: (Math.atan(Math.sinh(Math.PI * (1 - (2 * worldY) / size))) * 180) / Math.PI,
+    lng: (worldX / size) * 360 - 180,
+  };
+}
+
+/** Taps the map at a page pixel; gives the position the user meant. */
+async function tapMap(view: MapView, x: number, y: number): Promise<{ lat: number; lng: number }> {
+  await view.page.mouse.click(x, y);
+  return positionAt(view, x, y);
+}
+
+/** The vertices of a line's or polygon's geometry text, checked to be in the written form. */
+function verticesOf(points: string): { latitude: number; longitude: number }[] {
+  expect(points).not.toMatch(/\s/);
+  const vertices = JSON.parse(points) as string[];
+  return vertices.map((vertex) => {
+    expect(vertex).toMatch(/^\{"latitude":-?\d+\.\d+(e-?\d+)?,"longitude":-?\d+\.\d+(e-?\d+)?\}$/);
+    return JSON.parse(vertex) as { latitude: number; longitude: number };
+  });
+}
+
+function expectNear(
+  actual: { latitude: number; longitude: number }[],
+  expected: { lat: number; lng: number }[],
+): void {
+  expect(actual).toHaveLength(expected.length);
+  actual.forEach((vertex, index) => {
+    expect(vertex.latitude).toBeCloseTo(expected[index]!.lat, 4);
+    expect(vertex.longitude).toBeCloseTo(expected[index]!.lng, 4);
+  });
+}
+
+/** The body the app posts for a new object: every field of the object, in its order. */
+function createBody(fields: {
+  name: string;
+  images?: string[] | null;
+  points: string;
+  layerType: string;
+  poiId: number;
+  fromTracking: boolean | null;
+}): Record<string, unknown> {
+  return {
+    objectid: null,
+    tempobjectid: null,
+    name: fields.name,
+    type: null,
+    images: fields.images ?? null,
+    points: fields.points,
+    layer_type: fields.layerType,
+    poi_type_layer: null,
+    poi_id: fields.poiId,
+    group_id: 0,
+    group_name: null,
+    note: null,
+    reason: 'Tambah Baru',
+    from_tracking: fields.fromTracking,
+    pending: null,
+    zoom_level: null,
+  };
+}
+
+/** Fills the open attribute sheet: a tag type by its name and the object's name. */
+async function fillSheet(page: Page, tagType: string, name: string): Promise<void> {
+  const sheet = attributeSheet(page);
+  await sheet.getByRole('combobox', { name: 'Tipe POI' }).click();
+  await page.getByRole('option', { name: tagType }).click();
+  await sheet.getByRole('textbox', { name: 'Nama Poi' }).fill(name);
+}
+
+async function saveSheet(page: Page): Promise<void> {
+  await attributeSheet(page).getByRole('button', { name: 'Simpan' }).click();
+  await expect.poll(() => attributeSheet(page).count()).toBe(0);
+}
+
+/** A small JPEG made by the browser's own encoder, as a camera would hand it over. */
+async function makeJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([width, height]) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('No 2D canvas.');
+      context.fillStyle = '#d32f2f';
+      context.fillRect(0, 0, width, height);
+      context.fillStyle = '#1976d2';
+      context.fillRect(0, 0, width / 2, height / 2);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(bytes);
+}
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  expect([...bytes.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+  let at = 2;
+  while (at < bytes.length) {
+    const marker = bytes[at + 1]!;
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc2)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    at += 2 + length;
+  }
+  throw new Error('No frame header in the JPEG.');
+}
+
+describe('map editing on the home screen', () => {
+  it('tags a point with a photo: the form asks for what is missing, a double tap on "Simpan" makes one object, the server keeps the photo', async () => {
+    const page = await openHome();
+    await tagAt(page, -6.0, 107.0);
+    await tapBar(page, 'Selesai');
+    const sheet = attributeSheet(page);
+    await sheet.getByRole('heading', { name: 'Point Layer' }).waitFor();
+
+    // Nothing chosen, nothing typed: both messages, nothing sent.
+    await sheet.getByRole('button', { name: 'Simpan' }).click();
+    await sheet.getByText('Input tipe POI').waitFor();
+    await sheet.getByText('Input nama POI').waitFor();
+    expect(creates()).toHaveLength(0);
+    // A tag type chosen, the name still empty: only the name's message.
+    await sheet.getByRole('combobox', { name: 'Tipe POI' }).click();
+    await page.getByRole('option', { name: 'Sekolah' }).click();
+    await sheet.getByRole('button', { name: 'Simpan' }).click();
+    await expect.poll(() => sheet.getByText('Input tipe POI').count()).toBe(0);
+    await sheet.getByText('Input nama POI').waitFor();
+    expect(creates()).toHaveLength(0);
+    await sheet.getByRole('textbox', { name: 'Nama Poi' }).fill('SD Negeri 3');
+
+    const photo = await makeJpeg(page, 40, 30);
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Camera' }).click();
+    await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await sheet.getByRole('img', { name: 'Foto' }).waitFor();
+    await expectAccessible(page, 'the attribute sheet');
+    await saveScreenshot(page, 'editing-point-sheet');
+
+    await sheet.getByRole('button', { name: 'Simpan' }).dblclick();
+    await expect.poll(() => sheet.count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect(creates()).toHaveLength(1);
+    const [objects] = [storedObjects().filter((object) => object.name === 'SD Negeri 3')];
+    expect(objects).toHaveLength(1);
+
+    const body = JSON.parse(creates()[0]!.body) as { images: string[] };
+    expect(body.images).toHaveLength(1);
+    expect(creates()[0]!.body).toBe(
+      JSON.stringify(
+        createBody({
+          name: 'SD Negeri 3',
+          images: body.images,
+          points: '{"latitude":-6.0, "longitude":107.0}',
+          layerType: 'Point',
+          poiId: 4,
+          fromTracking: null,
+        }),
+      ),
+    );
+    const sent = Buffer.from(body.images[0]!, 'base64');
+    expect(jpegSize(sent)).toEqual({ width: 40, height: 30 });
+    const [saved] = objects;
+    expect(saved).toMatchObject({ layerType: 'Point', poiId: 4, imageIds: [expect.any(Number)] });
+    const image = ownApi.server().data.images.get(saved!.imageIds[0]!);
+    const kept = ownApi.server().data.pictures.poi.get(image!.fileName);
+    expect(kept?.contentType).toBe('image/jpeg');
+    expect(kept?.bytes.equals(sent)).toBe(true);
+  });
+});
