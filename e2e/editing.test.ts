@@ -20,6 +20,9 @@ const storedObjects = () => [...ownApi.server().data.objects.values()];
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const attributeSheet = (page: Page) => page.getByLabel('Atribut POI');
 
+const syncedBlue = '#2196F3';
+const pendingGrey = '#9E9E9E';
+
 /** Where G.Tag puts the map: the tagged position at zoom 17. */
 const tagZoom = 17;
 
@@ -259,4 +262,95 @@ describe('map editing on the home screen', () => {
     expect(kept?.contentType).toBe('image/jpeg');
     expect(kept?.bytes.equals(sent)).toBe(true);
   });
+
+  it('draws a line by taps, one taken back by undo, and a polygon, and saves each with its vertices in order', async () => {
+    const page = await openHome();
+    const center = { lat: -6.1, lng: 106.9 };
+    await tagAt(page, center.lat, center.lng);
+    await tapBar(page, 'Batal');
+    const view = await mapView(page, center, tagZoom);
+
+    await chooseLayer(page, 'Poly Line');
+    const line = [await tapMap(view, view.x - 120, view.y - 100), await tapMap(view, view.x, view.y - 100)];
+    await tapMap(view, view.x + 60, view.y + 50);
+    await tapBar(page, undoLabel);
+    // Taps beside and above the bar's buttons reach the map.
+    const pilihan = (await button(page, 'Pilihan').boundingBox())!;
+    const selesai = (await button(page, 'Selesai').boundingBox())!;
+    line.push(await tapMap(view, (pilihan.x + pilihan.width + selesai.x) / 2, pilihan.y + pilihan.height / 2));
+    line.push(await tapMap(view, pilihan.x + 30, pilihan.y - 30));
+    await tapBar(page, 'Selesai');
+    await attributeSheet(page).getByRole('heading', { name: 'Multi String Polyline' }).waitFor();
+    await fillSheet(page, 'Jalan', 'Jalan Setapak');
+    await saveSheet(page);
+    await expect.poll(() => creates().length).toBe(1);
+    const lineBody = JSON.parse(creates()[0]!.body) as { points: string };
+    expectNear(verticesOf(lineBody.points), line);
+    expect(creates()[0]!.body).toBe(
+      JSON.stringify(
+        createBody({
+          name: 'Jalan Setapak',
+          points: lineBody.points,
+          layerType: 'MultiLineString',
+          poiId: 11,
+          fromTracking: false,
+        }),
+      ),
+    );
+
+    // The line is drawn as the server's, in blue, halfway along its first stretch.
+    expectColour(await colourAt(page, view.x - 60, view.y - 100), rgbOf(syncedBlue), 'the saved line');
+
+    await tapBar(page, 'Tambah');
+    await chooseLayer(page, 'Polygon', 'Poly Line');
+    const ring = [
+      await tapMap(view, view.x - 100, view.y + 100),
+      await tapMap(view, view.x + 100, view.y + 100),
+      await tapMap(view, view.x, view.y + 220),
+    ];
+    await tapBar(page, 'Selesai');
+    await attributeSheet(page).getByRole('heading', { name: 'MultiPolygon' }).waitFor();
+    await fillSheet(page, 'Taman', 'Taman Kota');
+    await saveSheet(page);
+    await expect.poll(() => creates().length).toBe(2);
+    const polygonBody = JSON.parse(creates()[1]!.body) as { points: string };
+    // The ring is not closed: three taps, three vertices.
+    expectNear(verticesOf(polygonBody.points), ring);
+    expect(creates()[1]!.body).toBe(
+      JSON.stringify(
+        createBody({
+          name: 'Taman Kota',
+          points: polygonBody.points,
+          layerType: 'MultiPolygon',
+          poiId: 21,
+          fromTracking: null,
+        }),
+      ),
+    );
+    expect(storedObjects().map((object) => [object.name, object.layerType, object.positions.length])).toEqual(
+      expect.arrayContaining([
+        ['Jalan Setapak', 'MultiLineString', 4],
+        ['Taman Kota', 'MultiPolygon', expect.any(Number)],
+      ]),
+    );
+    await saveScreenshot(page, 'editing-line-and-polygon');
+  });
+
 });
+
+type LayerKind = 'Poly Line' | 'Polygon';
+const undoLabel = 'Hapus titik terakhir';
+
+/**
+ * Chooses a kind from the "Layer" menu, whose main button shows the kind chosen last (`shown`); its
+ * items come before it on the page.
+ */
+async function chooseLayer(page: Page, kind: LayerKind, shown: LayerKind | 'Layer' = 'Layer'): Promise<void> {
+  const wait = (lastBarTap.get(page) ?? -Infinity) + doubleTapMilliseconds + 50 - Date.now();
+  if (wait > 0) await page.waitForTimeout(wait);
+  await button(page, shown).last().click();
+  lastBarTap.set(page, Date.now());
+  await button(page, kind).first().click();
+  // Drawing has begun once the undo button is there.
+  await button(page, undoLabel).waitFor();
+}
