@@ -71,6 +71,20 @@ async function tagAt(page: Page, latitude: number, longitude: number): Promise<v
   await button(page, 'Batal').waitFor();
 }
 
+const watching = (page: Page) =>
+  page.evaluate(() => (window as unknown as Scripted).scriptedGeolocation.watching());
+
+/** One fix from the device, a tracking interval after the last, so that it is passed on. */
+async function fix(page: Page, latitude: number, longitude: number): Promise<void> {
+  await page.clock.runFor(5000);
+  await page.evaluate(
+    ([latitude, longitude]) =>
+      (window as unknown as Scripted).scriptedGeolocation.fix(latitude, longitude, 5),
+    [latitude, longitude] as const,
+  );
+  await page.clock.runFor(50);
+}
+
 interface MapView {
   page: Page;
   /** The map's centre on the page, in page pixels. */
@@ -334,6 +348,58 @@ describe('map editing on the home screen', () => {
       ]),
     );
     await saveScreenshot(page, 'editing-line-and-polygon');
+  });
+
+
+  it('records a track from fixes, pauses it (fixes then left out), resumes and saves it as a tracked line', async () => {
+    const page = await openHome({ clock: true });
+    await tapBar(page, 'Tambah');
+    await tapBar(page, 'Tracking');
+    const intervals = page.getByRole('listbox', { name: 'Tracking Interval' });
+    await intervals.getByRole('option', { name: '5 Detik' }).click();
+    await expect.poll(() => intervals.getByRole('option', { selected: true }).textContent()).toBe('5 Detik');
+    await expectAccessible(page, 'the tracking sheet');
+    await page.getByRole('button', { name: 'Mulai Tracking' }).click();
+    await page.getByRole('button', { name: 'Mengerti' }).click();
+    await expect.poll(() => watching(page)).toBe(1);
+    await fix(page, -6.2, 106.8);
+    await fix(page, -6.201, 106.801);
+
+    await tapBar(page, 'Tracking');
+    await page.getByText('Tracking sedang berjalan...').waitFor();
+    await button(page, 'Tunda Tracking').click();
+    await expect.poll(() => watching(page)).toBe(0);
+    await fix(page, -6.3, 106.9);
+
+    await tapBar(page, 'Tunda');
+    await page.getByText('Tracking sedang ditunda').waitFor();
+    await button(page, 'Lanjutkan Tracking').click();
+    await expect.poll(() => watching(page)).toBe(1);
+    await fix(page, -6.202, 107.0);
+
+    await tapBar(page, 'Stop');
+    await attributeSheet(page).getByRole('heading', { name: 'Multi String Polyline' }).waitFor();
+    await fillSheet(page, 'Jalur Evakuasi', 'Jalur ke Balai Desa');
+    await saveSheet(page);
+    await expect.poll(() => creates().length).toBe(1);
+    expect(creates()[0]!.body).toBe(
+      JSON.stringify(
+        createBody({
+          name: 'Jalur ke Balai Desa',
+          points:
+            '["{\\"latitude\\":-6.2,\\"longitude\\":106.8}","{\\"latitude\\":-6.201,\\"longitude\\":106.801}",' +
+            '"{\\"latitude\\":-6.202,\\"longitude\\":107.0}"]',
+          layerType: 'MultiLineString',
+          poiId: 14,
+          fromTracking: true,
+        }),
+      ),
+    );
+    expect(storedObjects().find((object) => object.name === 'Jalur ke Balai Desa')).toMatchObject({
+      fromTracking: true,
+      positions: expect.any(Array),
+    });
+    expect(await watching(page)).toBe(0);
   });
 
 });
