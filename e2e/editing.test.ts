@@ -291,7 +291,9 @@ describe('map editing on the home screen', () => {
     // Taps beside and above the bar's buttons reach the map.
     const pilihan = (await button(page, 'Pilihan').boundingBox())!;
     const selesai = (await button(page, 'Selesai').boundingBox())!;
-    line.push(await tapMap(view, (pilihan.x + pilihan.width + selesai.x) / 2, pilihan.y + pilihan.height / 2));
+    line.push(
+      await tapMap(view, (pilihan.x + pilihan.width + selesai.x) / 2, pilihan.y + pilihan.height / 2),
+    );
     line.push(await tapMap(view, pilihan.x + 30, pilihan.y - 30));
     await tapBar(page, 'Selesai');
     await attributeSheet(page).getByRole('heading', { name: 'Multi String Polyline' }).waitFor();
@@ -350,7 +352,6 @@ describe('map editing on the home screen', () => {
     await saveScreenshot(page, 'editing-line-and-polygon');
   });
 
-
   it('records a track from fixes, pauses it (fixes then left out), resumes and saves it as a tracked line', async () => {
     const page = await openHome({ clock: true });
     await tapBar(page, 'Tambah');
@@ -402,6 +403,62 @@ describe('map editing on the home screen', () => {
     expect(await watching(page)).toBe(0);
   });
 
+  it('offline, a line and a point are drawn at once, the line grey, wait as pending rows of the sync screen and upload from it', async () => {
+    const page = await openHome();
+    const center = { lat: -6.12, lng: 106.88 };
+    await tagAt(page, center.lat, center.lng);
+    await tapBar(page, 'Batal');
+    const view = await mapView(page, center, tagZoom);
+    await page.route(toApi, (route) => route.abort('connectionrefused'));
+
+    await chooseLayer(page, 'Poly Line');
+    await tapMap(view, view.x - 150, view.y - 120);
+    await tapMap(view, view.x + 150, view.y - 120);
+    await tapBar(page, 'Selesai');
+    await fillSheet(page, 'Saluran Air', 'Selokan Luring');
+    await saveSheet(page);
+    expectColour(await colourAt(page, view.x, view.y - 120), rgbOf(pendingGrey), 'the pending line');
+
+    await answerPosition(page, center.lat, center.lng);
+    await tapBar(page, 'Tambah');
+    await tapBar(page, 'G.Tag');
+    await tapBar(page, 'Selesai');
+    await fillSheet(page, 'Usaha Kecil', 'Warung Luring');
+    await saveSheet(page);
+    await saveScreenshot(page, 'editing-offline');
+    // The pin is there to tap: its card names it.
+    await page.mouse.click(view.x, view.y);
+    await page.getByText('Warung Luring').first().waitFor();
+    expect(creates()).toHaveLength(0);
+
+    // The data-sync screen lists both, under their pending ids.
+    await button(page, 'Menu').click();
+    await page.locator('.MuiDrawer-root').getByRole('button', { name: 'Sinkronisasi Data' }).click();
+    const rows = page.getByTestId('sync-row');
+    await expect.poll(() => rows.count()).toBe(2);
+    for (const name of ['Selokan Luring', 'Warung Luring']) {
+      const row = rows.filter({ hasText: name });
+      expect(await row.textContent()).toMatch(/Tempobjectid: pending\.\d+/);
+    }
+    await saveScreenshot(page, 'editing-offline-sync');
+
+    // Back online, the upload sends what was kept: the point's geometry text as it was written.
+    await page.unroute(toApi);
+    await button(page, 'Unggah Seluruhnya').click();
+    await expect.poll(() => creates().length).toBe(2);
+    const sent = creates().map((request) => JSON.parse(request.body) as Record<string, unknown>);
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          name: 'Warung Luring',
+          layer_type: 'Point',
+          points: '{"latitude":-6.12, "longitude":106.88}',
+        }),
+        expect.objectContaining({ name: 'Selokan Luring', layer_type: 'MultiLineString' }),
+      ]),
+    );
+    await expect.poll(() => rows.count()).toBe(0);
+  });
 });
 
 type LayerKind = 'Poly Line' | 'Polygon';
