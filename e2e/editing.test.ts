@@ -4,7 +4,7 @@ import { doubleTapMilliseconds } from '../src/widgets/control-buttons/tap-guard'
 import { expectAccessible } from './support/axe';
 import { colourAt, expectColour, rgbOf } from './support/map-pixels';
 import { ownApiServerPerFile, toApi } from './support/own-api';
-import { scriptGeolocation, type Scripted } from './support/scripted-geolocation';
+import { fix, scriptGeolocation, watching, type Scripted } from './support/scripted-geolocation';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
 import { openAppAsDemoUser } from './support/sign-in';
 
@@ -69,20 +69,6 @@ async function tagAt(page: Page, latitude: number, longitude: number): Promise<v
   await tapBar(page, 'Tambah');
   await tapBar(page, 'G.Tag');
   await button(page, 'Batal').waitFor();
-}
-
-const watching = (page: Page) =>
-  page.evaluate(() => (window as unknown as Scripted).scriptedGeolocation.watching());
-
-/** One fix from the device, a tracking interval after the last, so that it is passed on. */
-async function fix(page: Page, latitude: number, longitude: number): Promise<void> {
-  await page.clock.runFor(5000);
-  await page.evaluate(
-    ([latitude, longitude]) =>
-      (window as unknown as Scripted).scriptedGeolocation.fix(latitude, longitude, 5),
-    [latitude, longitude] as const,
-  );
-  await page.clock.runFor(50);
 }
 
 interface MapView {
@@ -170,6 +156,32 @@ function createBody(fields: {
   };
 }
 
+/** The `index`th create request's body is, character for character, the one for `fields`. */
+function expectCreated(index: number, fields: Parameters<typeof createBody>[0]): void {
+  expect(creates()[index]?.body).toBe(JSON.stringify(createBody(fields)));
+}
+
+/**
+ * "Selesai" on a drawing, its sheet (`title`) filled and saved: the server is sent one more object,
+ * with the tapped vertices in the written form and every other field as expected.
+ */
+async function saveDrawing(
+  page: Page,
+  title: string,
+  tapped: { lat: number; lng: number }[],
+  expected: { name: string; tagType: [string, number]; layerType: string; fromTracking: boolean | null },
+): Promise<void> {
+  const before = creates().length;
+  await tapBar(page, 'Selesai');
+  await attributeSheet(page).getByRole('heading', { name: title }).waitFor();
+  await fillSheet(page, expected.tagType[0], expected.name);
+  await saveSheet(page);
+  await expect.poll(() => creates().length).toBe(before + 1);
+  const { points } = JSON.parse(creates()[before]!.body) as { points: string };
+  expectNear(verticesOf(points), tapped);
+  expectCreated(before, { ...expected, poiId: expected.tagType[1], points });
+}
+
 /** Fills the open attribute sheet: a tag type by its name and the object's name. */
 async function fillSheet(page: Page, tagType: string, name: string): Promise<void> {
   const sheet = attributeSheet(page);
@@ -255,18 +267,14 @@ describe('map editing on the home screen', () => {
 
     const body = JSON.parse(creates()[0]!.body) as { images: string[] };
     expect(body.images).toHaveLength(1);
-    expect(creates()[0]!.body).toBe(
-      JSON.stringify(
-        createBody({
-          name: 'SD Negeri 3',
-          images: body.images,
-          points: '{"latitude":-6.0, "longitude":107.0}',
-          layerType: 'Point',
-          poiId: 4,
-          fromTracking: null,
-        }),
-      ),
-    );
+    expectCreated(0, {
+      name: 'SD Negeri 3',
+      images: body.images,
+      points: '{"latitude":-6.0, "longitude":107.0}',
+      layerType: 'Point',
+      poiId: 4,
+      fromTracking: null,
+    });
     const sent = Buffer.from(body.images[0]!, 'base64');
     expect(jpegSize(sent)).toEqual({ width: 40, height: 30 });
     const [saved] = objects;
@@ -295,25 +303,12 @@ describe('map editing on the home screen', () => {
       await tapMap(view, (pilihan.x + pilihan.width + selesai.x) / 2, pilihan.y + pilihan.height / 2),
     );
     line.push(await tapMap(view, pilihan.x + 30, pilihan.y - 30));
-    await tapBar(page, 'Selesai');
-    await attributeSheet(page).getByRole('heading', { name: 'Multi String Polyline' }).waitFor();
-    await fillSheet(page, 'Jalan', 'Jalan Setapak');
-    await saveSheet(page);
-    await expect.poll(() => creates().length).toBe(1);
-    const lineBody = JSON.parse(creates()[0]!.body) as { points: string };
-    expectNear(verticesOf(lineBody.points), line);
-    expect(creates()[0]!.body).toBe(
-      JSON.stringify(
-        createBody({
-          name: 'Jalan Setapak',
-          points: lineBody.points,
-          layerType: 'MultiLineString',
-          poiId: 11,
-          fromTracking: false,
-        }),
-      ),
-    );
-
+    await saveDrawing(page, 'Multi String Polyline', line, {
+      name: 'Jalan Setapak',
+      tagType: ['Jalan', 11],
+      layerType: 'MultiLineString',
+      fromTracking: false,
+    });
     // The line is drawn as the server's, in blue, halfway along its first stretch.
     expectColour(await colourAt(page, view.x - 60, view.y - 100), rgbOf(syncedBlue), 'the saved line');
 
@@ -324,25 +319,13 @@ describe('map editing on the home screen', () => {
       await tapMap(view, view.x + 100, view.y + 100),
       await tapMap(view, view.x, view.y + 220),
     ];
-    await tapBar(page, 'Selesai');
-    await attributeSheet(page).getByRole('heading', { name: 'MultiPolygon' }).waitFor();
-    await fillSheet(page, 'Taman', 'Taman Kota');
-    await saveSheet(page);
-    await expect.poll(() => creates().length).toBe(2);
-    const polygonBody = JSON.parse(creates()[1]!.body) as { points: string };
     // The ring is not closed: three taps, three vertices.
-    expectNear(verticesOf(polygonBody.points), ring);
-    expect(creates()[1]!.body).toBe(
-      JSON.stringify(
-        createBody({
-          name: 'Taman Kota',
-          points: polygonBody.points,
-          layerType: 'MultiPolygon',
-          poiId: 21,
-          fromTracking: null,
-        }),
-      ),
-    );
+    await saveDrawing(page, 'MultiPolygon', ring, {
+      name: 'Taman Kota',
+      tagType: ['Taman', 21],
+      layerType: 'MultiPolygon',
+      fromTracking: null,
+    });
     expect(storedObjects().map((object) => [object.name, object.layerType, object.positions.length])).toEqual(
       expect.arrayContaining([
         ['Jalan Setapak', 'MultiLineString', 4],
@@ -383,19 +366,15 @@ describe('map editing on the home screen', () => {
     await fillSheet(page, 'Jalur Evakuasi', 'Jalur ke Balai Desa');
     await saveSheet(page);
     await expect.poll(() => creates().length).toBe(1);
-    expect(creates()[0]!.body).toBe(
-      JSON.stringify(
-        createBody({
-          name: 'Jalur ke Balai Desa',
-          points:
-            '["{\\"latitude\\":-6.2,\\"longitude\\":106.8}","{\\"latitude\\":-6.201,\\"longitude\\":106.801}",' +
-            '"{\\"latitude\\":-6.202,\\"longitude\\":107.0}"]',
-          layerType: 'MultiLineString',
-          poiId: 14,
-          fromTracking: true,
-        }),
-      ),
-    );
+    expectCreated(0, {
+      name: 'Jalur ke Balai Desa',
+      points:
+        '["{\\"latitude\\":-6.2,\\"longitude\\":106.8}","{\\"latitude\\":-6.201,\\"longitude\\":106.801}",' +
+        '"{\\"latitude\\":-6.202,\\"longitude\\":107.0}"]',
+      layerType: 'MultiLineString',
+      poiId: 14,
+      fromTracking: true,
+    });
     expect(storedObjects().find((object) => object.name === 'Jalur ke Balai Desa')).toMatchObject({
       fromTracking: true,
       positions: expect.any(Array),

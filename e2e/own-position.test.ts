@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { ownPositionPage } from './support/app';
-import { scriptGeolocation, type Scripted, type ScriptedGeolocation } from './support/scripted-geolocation';
+import {
+  fix,
+  scriptGeolocation,
+  watching,
+  type Scripted,
+  type ScriptedGeolocation,
+} from './support/scripted-geolocation';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
 
 const browser = startBrowserPerFile();
@@ -29,20 +35,6 @@ async function openOwnPosition(
 const drawn = (page: Page) => page.evaluate(() => window.velumariOwnPosition.drawn());
 const trackLength = (page: Page) =>
   page.evaluate(() => window.velumariOwnPosition.trackPoints()?.length ?? 0);
-const watching = (page: Page) =>
-  page.evaluate(() => (window as unknown as Scripted).scriptedGeolocation.watching());
-
-/** One fix from the device, 5 s after the last, so that the service passes it on. */
-async function fix(page: Page, latitude: number, longitude: number): Promise<void> {
-  await page.clock.runFor(5000);
-  await page.evaluate(
-    ([latitude, longitude]) =>
-      (window as unknown as Scripted).scriptedGeolocation.fix(latitude, longitude, 5),
-    [latitude, longitude] as const,
-  );
-  await page.clock.runFor(50);
-}
-
 describe('own position', () => {
   it('the first launch asks for no position and leaves the map at its start', async () => {
     const page = await openOwnPosition(

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 export interface ScriptedGeolocation {
   /** The one-shot answer: a fix, or none to fail it. */
   answer: { latitude: number; longitude: number; accuracy: number } | null;
@@ -59,3 +61,18 @@ export function scriptGeolocation(): void {
 }
 
 export type Scripted = Window & { scriptedGeolocation: ScriptedGeolocation };
+
+/** How many position watches the page holds. */
+export const watching = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as Scripted).scriptedGeolocation.watching());
+
+/** One fix from the device, 5 s after the last, so that the tracking service passes it on. */
+export async function fix(page: Page, latitude: number, longitude: number): Promise<void> {
+  await page.clock.runFor(5000);
+  await page.evaluate(
+    ([latitude, longitude]) =>
+      (window as unknown as Scripted).scriptedGeolocation.fix(latitude, longitude, 5),
+    [latitude, longitude] as const,
+  );
+  await page.clock.runFor(50);
+}
