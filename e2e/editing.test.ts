@@ -405,7 +405,7 @@ describe('map editing on the home screen', () => {
     await fillSheet(page, 'Usaha Kecil', 'Warung Luring');
     await saveSheet(page);
     await saveScreenshot(page, 'editing-offline');
-    // The pin is there to tap: its card names it.
+    // The pin is there to tap: the information card names it.
     await page.mouse.click(view.x, view.y);
     await page.getByText('Warung Luring').first().waitFor();
     expect(creates()).toHaveLength(0);
