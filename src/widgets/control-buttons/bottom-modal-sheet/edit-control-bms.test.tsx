@@ -138,7 +138,9 @@ const type = (name: string, text: string) => fireEvent.change(field(name), { tar
 const tap = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
 async function chooseTagType(name: string) {
   fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Tipe POI' }));
-  await act(async () => fireEvent.click(within(screen.getByRole('listbox')).getByText(name)));
+  // A line's and a polygon's tag types come from the store a moment after the sheet opens.
+  const entry = await within(screen.getByRole('listbox')).findByText(name);
+  await act(async () => fireEvent.click(entry));
 }
 /** The server does not answer its probe: the app counts it unreachable. */
 function offline() {
