@@ -1,5 +1,5 @@
 import { DomUtil, Layer, Point, Util, type LayerOptions, type Map as LeafletMap } from 'leaflet';
-import { endFrame, frameSpent, onNextFrame, sliceUsed } from './frame-budget';
+import { endFrame, frameSpent, onNextFrame, onNextTask, sliceUsed } from './frame-budget';
 import type { CanvasItem } from './canvas-item';
 
 export interface CanvasItemsLayerOptions extends LayerOptions {
@@ -14,6 +14,8 @@ export interface CanvasItemsLayerOptions extends LayerOptions {
 let showFrame = -1;
 /** A frame that already drew this long shows no canvas: the copy waits for the next one. */
 const showRoomMs = 3;
+/** The time given to a step that runs in a task rather than a frame. */
+const inTask = -2;
 
 /**
  * Many map drawings on one canvas instead of one element or path object each: thousands stay cheap
@@ -144,7 +146,7 @@ export class CanvasItemsLayer extends Layer {
     const step = (time: number) => {
       if (pass !== this.pass) return;
       for (; index < items.length; index++) {
-        if ((index & 15) === 0 && frameSpent()) return void onNextFrame(step);
+        if ((index & 15) === 0 && frameSpent()) return void onNextTask(() => step(inTask));
         const item = items[index] as CanvasItem;
         const [west, north, east, south] = item.prepare(zoom);
         if (east < originX || south < originY || west > originX + full.x || north > originY + full.y)
@@ -152,7 +154,8 @@ export class CanvasItemsLayer extends Layer {
         item.draw(context, originX, originY);
       }
       // Showing a canvas costs the compositor a copy of it: one per frame, in a frame with room.
-      if (showFrame === time || sliceUsed() > showRoomMs) return void onNextFrame(step);
+      // A canvas is shown in a frame, where it lands in the next paint.
+      if (time === inTask || showFrame === time || sliceUsed() > showRoomMs) return void onNextFrame(step);
       showFrame = time;
       this.show(canvas, topLeft);
       endFrame();

@@ -2,18 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 let now = 0;
 let frames: ((time: number) => void)[] = [];
-let idles: ((period: { timeRemaining(): number }) => void)[] = [];
 
 beforeEach(() => {
   vi.resetModules();
   now = 1000;
   frames = [];
-  idles = [];
   vi.spyOn(performance, 'now').mockImplementation(() => now);
   vi.stubGlobal('requestAnimationFrame', (callback: (time: number) => void) => frames.push(callback));
   vi.stubGlobal('cancelAnimationFrame', (handle: number) => frames.splice(handle - 1, 1, () => {}));
-  vi.stubGlobal('requestIdleCallback', (callback: (typeof idles)[number]) => idles.push(callback));
-  vi.stubGlobal('cancelIdleCallback', (handle: number) => idles.splice(handle - 1, 1, () => {}));
 });
 
 afterEach(() => {
@@ -31,31 +27,23 @@ describe('frame budget', () => {
     expect(frameSpent()).toBe(true);
   });
 
-  it('runs the next slice in an idle period, leaving a margin of it, and then not at the frame', async () => {
-    const { frameSpent, nextSlice } = await import('./frame-budget');
-    let resolved = false;
-    void nextSlice().then(() => (resolved = true));
-    idles[0]?.({ timeRemaining: () => 5 });
-    await Promise.resolve();
-    expect(resolved).toBe(true);
-    now += 2.5;
-    expect(frameSpent()).toBe(false);
-    now += 1;
+  it('runs the next slice in a task of its own, without waiting for a frame, on a budget of its own', async () => {
+    const { frameSpent, nextSlice, startFrame, taskBudgetMs } = await import('./frame-budget');
+    startFrame(now);
+    now += 7;
     expect(frameSpent()).toBe(true);
-    // The frame's turn was taken back: it starts no budget of its own.
-    frames[0]?.(now);
+    await nextSlice();
+    expect(frames).toHaveLength(0);
+    now += taskBudgetMs - 1;
+    expect(frameSpent()).toBe(false);
+    now += 2;
     expect(frameSpent()).toBe(true);
   });
 
-  it('leaves too short an idle period to the frame', async () => {
+  it('runs waiting slices in the order they were asked for', async () => {
     const { nextSlice } = await import('./frame-budget');
-    let resolved = false;
-    void nextSlice().then(() => (resolved = true));
-    idles[0]?.({ timeRemaining: () => 2.5 });
-    await Promise.resolve();
-    expect(resolved).toBe(false);
-    frames[0]?.(now);
-    await Promise.resolve();
-    expect(resolved).toBe(true);
+    const order: number[] = [];
+    await Promise.all([1, 2, 3].map((slice) => nextSlice().then(() => order.push(slice))));
+    expect(order).toEqual([1, 2, 3]);
   });
 });

@@ -1,11 +1,8 @@
 /**
  * The main thread's time for map work, shared by everything that draws or builds in slices: each
  * frame gives them this much together, so that no task grows long and panning keeps its frames.
- * Where the browser reports idle time before the next frame, a further slice runs in it.
  */
 export const frameBudgetMs = 6;
-/** Of an idle period, this much is left for input and for painting what the slice drew. */
-const idleMarginMs = 2;
 
 let frameTime = -1;
 let deadline = 0;
@@ -42,26 +39,38 @@ export function onNextFrame(work: (time: number) => void): void {
   });
 }
 
-/** Waits for the next slice, an idle period before the next frame or else that frame, and starts its budget. */
+/**
+ * A slice of map work run in a task of its own rather than in a frame: long enough to get on
+ * (a frame's share alone leaves most of each frame unused), short enough that input and frames
+ * come between slices.
+ */
+export const taskBudgetMs = 12;
+
+const channel = typeof MessageChannel === 'function' ? new MessageChannel() : null;
+const waitingTasks: (() => void)[] = [];
+if (channel) {
+  channel.port1.onmessage = () => waitingTasks.shift()?.();
+  // In Node a listening port would keep the process alive.
+  (channel.port1 as { unref?: () => void }).unref?.();
+}
+
+/** Runs `work` in a task of its own soon, not waiting for a frame, with a slice's budget started. */
+export function onNextTask(work: () => void): void {
+  const run = () => {
+    frameTime = -1;
+    sliceStart = performance.now();
+    deadline = sliceStart + taskBudgetMs;
+    work();
+  };
+  if (!channel) {
+    setTimeout(run, 0);
+    return;
+  }
+  waitingTasks.push(run);
+  channel.port2.postMessage(null);
+}
+
+/** Waits for the next slice, a task of its own, and starts its budget. */
 export function nextSlice(): Promise<void> {
-  if (typeof requestIdleCallback !== 'function')
-    return new Promise((resolve) => onNextFrame(() => resolve()));
-  return new Promise((resolve) => {
-    let idle = 0;
-    const frame = requestAnimationFrame((time) => {
-      if (idle) cancelIdleCallback(idle);
-      startFrame(time);
-      resolve();
-    });
-    idle = requestIdleCallback((period) => {
-      idle = 0;
-      const share = Math.min(frameBudgetMs, period.timeRemaining() - idleMarginMs);
-      // Too short a period is left to the frame.
-      if (share < 1) return;
-      cancelAnimationFrame(frame);
-      sliceStart = performance.now();
-      deadline = sliceStart + share;
-      resolve();
-    });
-  });
+  return new Promise((resolve) => onNextTask(resolve));
 }
