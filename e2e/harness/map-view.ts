@@ -69,8 +69,6 @@ const objects = new ObjectLayers(map, {
   vertices: 'vertices',
 });
 const parser = new GeoJsonParser();
-// As the map view does.
-parser.warmUp();
 let plain: Layer | null = null;
 let lastPolygons: PolygonRings[] = [];
 let plainTapped = 0;

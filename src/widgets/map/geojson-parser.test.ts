@@ -64,22 +64,6 @@ describe('GeoJsonParser', () => {
     expect((await second).points[0]?.name).toBe('2');
   });
 
-  it('starts its worker once, at the warm-up, and answers through it', async () => {
-    const opened: GeoJsonPort[] = [];
-    const parser = new GeoJsonParser(() => {
-      const port = reversingPort();
-      opened.push(port);
-      return port;
-    });
-    parser.warmUp();
-    parser.warmUp();
-    expect(opened).toHaveLength(1);
-    const parsed = parser.parse(point(1));
-    (opened[0] as ReturnType<typeof reversingPort>).flush();
-    expect((await parsed).points[0]?.name).toBe('1');
-    expect(opened).toHaveLength(1);
-  });
-
   it('fails requests still open when released, and later ones at once', async () => {
     const parser = new GeoJsonParser(reversingPort);
     const open = parser.parse(point(1));

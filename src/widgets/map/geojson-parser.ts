@@ -1,4 +1,3 @@
-import { debugLog } from '../../platform/debug-log';
 import type { GeoJsonReply, GeoJsonRequest } from './geojson-parser-worker';
 import {
   collectFeatures,
@@ -36,19 +35,8 @@ export class GeoJsonParser {
 
   private port: GeoJsonPort | null = null;
 
-  /** The worker starts at `warmUp` or at the first request, whichever comes first. */
+  /** The worker starts at the first request, so a view that never asks starts none. */
   constructor(private readonly openPort: () => GeoJsonPort = startWorker) {}
-
-  /** Starts the worker now, so that its code has loaded by the time the first answer comes. */
-  warmUp(): void {
-    if (this.released) return;
-    try {
-      this.portFor();
-    } catch (error) {
-      // A page without workers learns it at its first request, which fails with this error.
-      debugLog('the parser worker did not start:', error);
-    }
-  }
 
   private portFor(): GeoJsonPort {
     if (this.port) return this.port;

@@ -175,8 +175,6 @@ export class _MapMainState {
     this.scaleBar = new ScaleLayer();
     this.scaleBar.options.pane = scale as string;
     this.geoJson = new GeoJsonParser();
-    // The view asks for its objects as soon as it settles: the worker loads while that request runs.
-    this.geoJson.warmUp();
     const poiObjectRepository = options.poiObjectRepository ?? new PoiObjectRepository(options.database);
     this.objectsInView = new ObjectsInView({
       getMyLayers: (query) => poiObjectRepository.getMyLayers(query),
