@@ -96,6 +96,24 @@ export function getCurrentPosition(platform: LocationPlatform = browserPlatform(
   );
 }
 
+/** Where a one-shot position comes from; tests hand in their own. */
+export type PositionSource = () => Promise<LocationFix>;
+
+/**
+ * A one-shot position at the best accuracy, or none: a failure is logged as "Could not get
+ * location: " with its text, and the caller does nothing more.
+ */
+export async function oneShotPosition(
+  currentPosition: PositionSource = getCurrentPosition,
+): Promise<LocationFix | null> {
+  try {
+    return await currentPosition();
+  } catch (error) {
+    debugLog(`Could not get location: ${locationErrorText(error)}`);
+    return null;
+  }
+}
+
 /**
  * Background location tracking as a page can have it: a high-accuracy watch that passes on at
  * most one fix per update interval (the newest one, at the interval's end), and a screen wake lock

@@ -16,6 +16,7 @@ import { formatDouble } from '../../helpers/number-format';
 import { DisabledColor } from '../../models';
 import { useBloc, useBlocState } from '../../platform/bloc-react';
 import { debugLog } from '../../platform/debug-log';
+import { oneShotPosition, type PositionSource } from '../../platform/location';
 import { ButtonWhite } from '../button-white';
 import { MapMainBloc } from '../map/bloc/map-main-bloc';
 import {
@@ -39,7 +40,6 @@ import {
   type MainButton,
 } from './control-rules';
 import { LayerNBasemap } from './layer-n-basemap/layer-n-basemap';
-import { oneShotPosition, type PositionSource } from './one-shot-position';
 import { useTapGuard } from './tap-guard';
 import { TrackingIntervalSheet } from './tracking/tracking-interval-sheet';
 

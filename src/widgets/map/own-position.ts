@@ -6,7 +6,7 @@ import { debugLog } from '../../platform/debug-log';
 import {
   backgroundLocation,
   getCurrentPosition,
-  locationErrorText,
+  oneShotPosition,
   type BackgroundLocation,
   type BackgroundLocationConfig,
   type LocationFix,
@@ -106,14 +106,9 @@ export class OwnPosition {
   /** The current position, or none on the first launch or when the device gives none. */
   async getLocation(): Promise<LocationFix | null> {
     if (await this.options.userRepository.isFirstTime()) return null;
-    try {
-      const fix = await this.currentPosition();
-      debugLog(`accuracy using Play Services: ${formatDouble(fix.accuracy)} meter`);
-      return fix;
-    } catch (error) {
-      debugLog(`Could not get location: ${locationErrorText(error)}`);
-      return null;
-    }
+    const fix = await oneShotPosition(this.currentPosition);
+    if (fix) debugLog(`accuracy using Play Services: ${formatDouble(fix.accuracy)} meter`);
+    return fix;
   }
 
   private async firstFix(): Promise<void> {

@@ -3,11 +3,11 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import type { DisabledColor } from '../../../models';
+import { oneShotPosition, type PositionSource } from '../../../platform/location';
 import { editingModes, type MapMainBloc } from '../../map/bloc/map-main-bloc';
 import { StartEditLayer } from '../../map/bloc/map-main-event';
 import type { MapController } from '../../map/map-controller';
 import { ButtonWhite } from '../../button-white';
-import { oneShotPosition, type PositionSource } from '../one-shot-position';
 import { PlusSign } from '../plus-sign';
 import { useTapGuard } from '../tap-guard';
 
