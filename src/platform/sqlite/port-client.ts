@@ -1,4 +1,5 @@
 import { serialConnection, type SqliteConnection } from './connection';
+import { sendSlices } from './chunk-port';
 import type { WorkerReply, WorkerRequest } from './sqlite-worker';
 
 type Request = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
@@ -22,19 +23,30 @@ export class DatabasePortClient {
     };
   }
 
-  private async post(request: Request, onBytes?: (bytes: number) => void): Promise<WorkerReply> {
+  private async post(
+    request: Request,
+    onBytes?: (bytes: number) => void,
+    transfer: Transferable[] = [],
+  ): Promise<WorkerReply> {
     const id = this.nextId++;
     if (onBytes) this.progress.set(id, onBytes);
     const reply = await new Promise<WorkerReply>((resolve) => {
       this.waiting.set(id, resolve);
-      this.port.postMessage({ ...request, id } as WorkerRequest);
+      this.port.postMessage({ ...request, id } as WorkerRequest, transfer);
     });
     if ('error' in reply) throw new Error(reply.error);
     return reply;
   }
 
   async importFile(fileName: string, source: Blob, onBytes: (bytes: number) => void): Promise<number> {
-    const reply = await this.post({ kind: 'import', fileName, source, reportProgress: true }, onBytes);
+    // The file is read in this worker, beside the database worker's writing.
+    const { port1, port2 } = new MessageChannel();
+    const sending = sendSlices(source, port2);
+    const reply = await this.post(
+      { kind: 'import', fileName, source: port1, reportProgress: true },
+      onBytes,
+      [port1],
+    ).finally(() => sending.stop());
     if (!('imported' in reply)) throw new Error('The database worker gave no import size.');
     return reply.imported;
   }

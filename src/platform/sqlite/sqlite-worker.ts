@@ -1,6 +1,8 @@
 /// <reference lib="webworker" />
 import type { ExecuteResult } from './connection';
+import { receiveChunks } from './chunk-port';
 import { executeOn, loadEngine, type EngineDb, type Sqlite3 } from './engine';
+import { readAheadAccessHandles } from './read-ahead';
 import { StoreInUseError } from './store-in-use';
 
 /** A file of the pool is reached by its name ("db.sqlite", an offline map's name). */
@@ -12,7 +14,8 @@ export type WorkerRequest =
       id: number;
       kind: 'import';
       fileName: string;
-      source: Blob | ReadableStream<Uint8Array>;
+      /** A port: the chunks that `sendSlices` sends on its other end. */
+      source: Blob | ReadableStream<Uint8Array> | MessagePort;
       /** Asks for `importedBytes` replies while the file streams. */
       reportProgress?: boolean;
     }
@@ -37,6 +40,7 @@ const storeFileName = 'db.sqlite';
 // A new file needs its own slot; a writing connection's journal takes one more while it lives.
 const spareSlots = 2;
 
+readAheadAccessHandles();
 // The engine loads as soon as the worker starts; a failure is reported by the first open.
 loadEngine().catch(() => undefined);
 
@@ -86,17 +90,22 @@ async function open(fileName: string, readOnly: boolean): Promise<number> {
 }
 
 function chunksOf(
-  source: Blob | ReadableStream<Uint8Array>,
+  source: Blob | ReadableStream<Uint8Array> | MessagePort,
   onBytes?: (bytes: number) => void,
 ): () => Promise<Uint8Array | undefined> {
-  const reader = (source instanceof Blob ? source.stream() : source).getReader();
+  let next: () => Promise<Uint8Array | undefined>;
+  if (source instanceof MessagePort) next = receiveChunks(source);
+  else {
+    const reader = (source instanceof Blob ? source.stream() : source).getReader();
+    next = async () => (await reader.read()).value;
+  }
   let bytes = 0;
   return async () => {
-    const { done, value } = await reader.read();
-    if (done) return undefined;
-    bytes += value.byteLength;
+    const chunk = await next();
+    if (chunk === undefined) return undefined;
+    bytes += chunk.byteLength;
     onBytes?.(bytes);
-    return value;
+    return chunk;
   };
 }
 
@@ -106,7 +115,7 @@ function chunksOf(
  */
 async function importFile(
   fileName: string,
-  source: Blob | ReadableStream<Uint8Array>,
+  source: Blob | ReadableStream<Uint8Array> | MessagePort,
   onBytes?: (bytes: number) => void,
 ): Promise<number> {
   const { pool: installed } = await pool();
