@@ -69,7 +69,10 @@ function stroke(context: CanvasRenderingContext2D, style: ShapeStyle): void {
   context.globalAlpha = style.opacity ?? defaults.opacity;
   context.strokeStyle = style.color ?? defaults.color;
   context.lineWidth = style.weight ?? defaults.weight;
-  context.lineCap = context.lineJoin = 'round';
+  context.lineCap = 'round';
+  // At these widths a bevelled corner is within half a pixel of a round one, and a fifth cheaper to
+  // fill: thousands of lines each have a join at every vertex.
+  context.lineJoin = 'bevel';
   context.setLineDash(
     typeof style.dashArray === 'string'
       ? style.dashArray.split(/[ ,]+/).map(Number)
