@@ -1,5 +1,8 @@
 import type { LatLngTuple } from './geojson-parse';
 
+/** A canvas's drawing context, on the page or in a worker. */
+export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 /** Pixel bounds at one zoom: west, north, east, south. */
 export type PixelBox = [number, number, number, number];
 
@@ -10,7 +13,7 @@ export type PixelBox = [number, number, number, number];
 export interface CanvasItem {
   /** Projects at `zoom` unless already done; answers the pixel box it may paint in. */
   prepare(zoom: number): PixelBox;
-  draw(context: CanvasRenderingContext2D, originX: number, originY: number): void;
+  draw(context: Context2D, originX: number, originY: number): void;
 }
 
 /** The world pixel of a position at a zoom, as the map's Web Mercator places it. */
@@ -29,4 +32,15 @@ export function worldProjection(zoom: number): { x(lng: number): number; y(lat: 
       return (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size;
     },
   };
+}
+
+/** Whether an item's box reaches into a canvas whose top-left world pixel is the origin. */
+export function reaches(
+  [west, north, east, south]: PixelBox,
+  originX: number,
+  originY: number,
+  width: number,
+  height: number,
+): boolean {
+  return !(east < originX || south < originY || west > originX + width || north > originY + height);
 }

@@ -1,6 +1,6 @@
 import { DomUtil, Layer, Point, Util, type LayerOptions, type Map as LeafletMap } from 'leaflet';
 import { endFrame, frameSpent, onNextFrame, onNextTask, sliceUsed } from './frame-budget';
-import type { CanvasItem } from './canvas-item';
+import { reaches, type CanvasItem } from './canvas-item';
 
 export interface CanvasItemsLayerOptions extends LayerOptions {
   /** How far past the map's edges items are drawn, as a share of its size, so a short pan shows no gap. */
@@ -148,10 +148,8 @@ export class CanvasItemsLayer extends Layer {
       for (; index < items.length; index++) {
         if ((index & 15) === 0 && frameSpent()) return void onNextTask(() => step(inTask));
         const item = items[index] as CanvasItem;
-        const [west, north, east, south] = item.prepare(zoom);
-        if (east < originX || south < originY || west > originX + full.x || north > originY + full.y)
-          continue;
-        item.draw(context, originX, originY);
+        if (reaches(item.prepare(zoom), originX, originY, full.x, full.y))
+          item.draw(context, originX, originY);
       }
       // Showing a canvas costs the compositor a copy of it: one per frame, in a frame with room.
       // A canvas is shown in a frame, where it lands in the next paint.

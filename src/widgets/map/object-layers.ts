@@ -1,6 +1,7 @@
 import type { Map as LeafletMap, Point } from 'leaflet';
 import { valueEquals } from '../../helpers/value-equality';
 import { CanvasItemsLayer } from './canvas-items-layer';
+import { canDrawInWorker, OffscreenShapesLayer } from './offscreen-shapes-layer';
 import { frameSpent, nextSlice } from './frame-budget';
 import type { LatLngTuple, PolygonRings } from './geojson-parse';
 import { onIconLoaded, pinMarker, vertexMarker, type PinStyle } from './point-marker';
@@ -50,14 +51,18 @@ async function inSlices<T>(
  */
 export class ObjectLayers {
   private readonly applied = new Map<string, Drawing>();
-  private readonly layers: Record<DrawingKind, CanvasItemsLayer>;
+  private readonly layers: Record<'point' | 'vertex', CanvasItemsLayer> &
+    Record<'line' | 'polygon', CanvasItemsLayer | OffscreenShapesLayer>;
   private readonly stopIconWatch: () => void;
   private job = 0;
 
   constructor(map: LeafletMap, panes: ObjectPanes) {
+    // Lines and polygons are filled by a worker where the browser can hand it a canvas.
+    const shapesLayer = (pane: string) =>
+      (canDrawInWorker() ? new OffscreenShapesLayer({ pane }) : new CanvasItemsLayer({ pane })).addTo(map);
     this.layers = {
-      line: new CanvasItemsLayer({ pane: panes.lines }).addTo(map),
-      polygon: new CanvasItemsLayer({ pane: panes.polygons }).addTo(map),
+      line: shapesLayer(panes.lines),
+      polygon: shapesLayer(panes.polygons),
       point: new CanvasItemsLayer({ pane: panes.points }).addTo(map),
       vertex: new CanvasItemsLayer({ pane: panes.vertices }).addTo(map),
     };
@@ -106,7 +111,7 @@ export class ObjectLayers {
     const added = await inSlices(wanted, isCurrent, ([key, drawing]) => {
       if (this.applied.has(key)) return;
       this.applied.set(key, drawing);
-      this.layers[drawing.kind].set(key, itemOf(drawing), false);
+      this.add(key, drawing);
       changes.added++;
     });
     if (!added) return changes;
@@ -132,8 +137,20 @@ export class ObjectLayers {
     for (const layer of Object.values(this.layers)) layer.remove();
   }
 
+  private add(key: string, drawing: Drawing): void {
+    const layer = this.layers[drawing.kind];
+    if (layer instanceof OffscreenShapesLayer) {
+      if (drawing.kind === 'line')
+        layer.set(key, { kind: 'line', lines: drawing.lines, style: drawing.style });
+      if (drawing.kind === 'polygon')
+        layer.set(key, { kind: 'polygon', polygons: drawing.polygons, style: drawing.style });
+    } else layer.set(key, itemOf(drawing), false);
+  }
+
   private remove(key: string, drawing: Drawing): void {
-    this.layers[drawing.kind].delete(key, false);
+    const layer = this.layers[drawing.kind];
+    if (layer instanceof OffscreenShapesLayer) layer.delete(key);
+    else layer.delete(key, false);
     this.applied.delete(key);
   }
 }

@@ -1,7 +1,7 @@
 import type { LatLngTuple } from './geojson-parse';
 import { assetUrl } from '../../helpers/assets';
 import type { Poi } from '../../models';
-import { worldPixel, type CanvasItem, type PixelBox } from './canvas-item';
+import { worldPixel, type CanvasItem, type Context2D, type PixelBox } from './canvas-item';
 
 export const markerSize = 30;
 export const vertexSize = 23;
@@ -116,7 +116,7 @@ const glyphWidths = new Map<string, number>();
 const kerningRoom = 0.9;
 
 /** The sum of the label's glyph widths: thousands of labels need no text measured each. */
-function glyphSum(context: Pick<CanvasRenderingContext2D, 'measureText'>, label: string): number {
+function glyphSum(context: Pick<Context2D, 'measureText'>, label: string): number {
   let width = 0;
   for (const glyph of label) {
     let glyphWidth = glyphWidths.get(glyph);
@@ -130,7 +130,7 @@ function glyphSum(context: Pick<CanvasRenderingContext2D, 'measureText'>, label:
 }
 
 /** The label cut to the width it may take; worked out once, at its first drawing. */
-export function fittedLabel(context: Pick<CanvasRenderingContext2D, 'measureText'>, label: string): string {
+export function fittedLabel(context: Pick<Context2D, 'measureText'>, label: string): string {
   if (glyphSum(context, label) <= labelWidth * kerningRoom) return label;
   if (context.measureText(label).width <= labelWidth) return label;
   let low = 0;
@@ -148,7 +148,7 @@ function boxItem(
   latLng: LatLngTuple,
   width: number,
   height: number,
-  draw: (context: CanvasRenderingContext2D, left: number, top: number) => void,
+  draw: (context: Context2D, left: number, top: number) => void,
 ): CanvasItem {
   let zoom = NaN;
   let box: PixelBox = [0, 0, 0, 0];

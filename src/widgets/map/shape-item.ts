@@ -1,5 +1,5 @@
 import type { PathOptions } from 'leaflet';
-import { worldProjection, type CanvasItem, type PixelBox } from './canvas-item';
+import { worldProjection, type CanvasItem, type Context2D, type PixelBox } from './canvas-item';
 import type { LatLngTuple, PolygonRings } from './geojson-parse';
 
 /** The look of a line or a polygon, with Leaflet's meanings and defaults. */
@@ -48,13 +48,7 @@ function projector(parts: LatLngTuple[][][], weight: number) {
   };
 }
 
-function trace(
-  context: CanvasRenderingContext2D,
-  points: Float64Array,
-  originX: number,
-  originY: number,
-  close: boolean,
-) {
+function trace(context: Context2D, points: Float64Array, originX: number, originY: number, close: boolean) {
   for (let index = 0; index < points.length; index += 2) {
     const x = (points[index] as number) - originX;
     const y = (points[index + 1] as number) - originY;
@@ -64,7 +58,7 @@ function trace(
   if (close) context.closePath();
 }
 
-function stroke(context: CanvasRenderingContext2D, style: ShapeStyle): void {
+function stroke(context: Context2D, style: ShapeStyle): void {
   if (!(style.stroke ?? defaults.stroke)) return;
   context.globalAlpha = style.opacity ?? defaults.opacity;
   context.strokeStyle = style.color ?? defaults.color;

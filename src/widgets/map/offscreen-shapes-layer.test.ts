@@ -1,0 +1,157 @@
+// @vitest-environment happy-dom
+import { map as leafletMap, type Map as LeafletMap } from 'leaflet';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OffscreenShapesLayer, type Shape, type ShapesPort } from './offscreen-shapes-layer';
+import { serveShapes, type ShapesRequest, type ShapesView } from './shapes-worker';
+
+const style = { color: '#2196F3', weight: 3 };
+const line = (lng: number): Shape => ({
+  kind: 'line',
+  lines: [
+    [
+      [-6.2, lng],
+      [-6.21, lng + 0.01],
+    ],
+  ],
+  style,
+});
+
+/** The worker's end: what the layer sent, and a reply sent when the test says. */
+function fakeWorker() {
+  const sent: ShapesRequest[] = [];
+  const port: ShapesPort = {
+    onmessage: null,
+    postMessage: (message) => sent.push(message),
+  };
+  const reply = (drawn: number) => port.onmessage?.({ data: { drawn } } as MessageEvent);
+  const draws = () => sent.filter((message) => message.kind === 'draw');
+  const changes = () => sent.flatMap((message) => (message.kind === 'changes' ? message.changes : []));
+  return { port, sent, reply, draws, changes };
+}
+
+const frames = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+let map: LeafletMap;
+beforeEach(() => {
+  // The page's canvas handed to a worker: here a token of the canvas it came from.
+  Object.defineProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen', {
+    configurable: true,
+    value() {
+      return { from: this as HTMLCanvasElement };
+    },
+  });
+  const element = document.createElement('div');
+  document.body.append(element);
+  map = leafletMap(element, { center: [-6.2, 106.8], zoom: 14 });
+});
+afterEach(() => {
+  map.remove();
+  document.body.replaceChildren();
+  delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+});
+
+describe('shapes drawn by a worker', () => {
+  it('sends every change in order, shapes set before the layer was added included', () => {
+    const worker = fakeWorker();
+    const layer = new OffscreenShapesLayer({}, () => worker.port);
+    layer.set('a', line(106.8));
+    layer.addTo(map);
+    layer.set('b', line(106.81));
+    layer.delete('a');
+    layer.set('a', line(106.82));
+    layer.delete('b');
+    layer.requestRedraw();
+    expect(worker.changes()).toEqual([
+      ['a', line(106.8)],
+      ['b', line(106.81)],
+      ['a', null],
+      ['a', line(106.82)],
+      ['b', null],
+    ]);
+    expect(worker.sent[0]).toMatchObject({ kind: 'canvases' });
+  });
+
+  it('shows only the newest drawing, at the place it was drawn for, in the canvas not on show', async () => {
+    const worker = fakeWorker();
+    const layer = new OffscreenShapesLayer({}, () => worker.port).addTo(map);
+    const canvases = [...(layer.getPane() as HTMLElement).querySelectorAll('canvas')];
+    await frames();
+    layer.requestRedraw();
+    await frames();
+    const [first, second] = worker.draws() as unknown as [ShapesView, ShapesView];
+    expect(first.target).toBe(0);
+    let drawn = false;
+    void layer.whenDrawn().then(() => (drawn = true));
+    worker.reply(first.pass);
+    await frames();
+    expect([canvases[0]?.style.display, drawn]).toEqual(['none', false]);
+    worker.reply(second.pass);
+    await frames();
+    expect(canvases.map((canvas) => canvas.style.display)).toEqual(['', 'none']);
+    expect(drawn).toBe(true);
+
+    map.panBy([40, 0], { animate: false });
+    await frames();
+    const third = worker.draws().at(-1) as ShapesView;
+    expect(third.target).toBe(1);
+    worker.reply(third.pass);
+    await frames();
+    expect(canvases.map((canvas) => canvas.style.display)).toEqual(['none', '']);
+  });
+});
+
+describe('the shapes worker', () => {
+  /** A canvas whose context notes each line drawn by its first point. */
+  function fakeCanvas() {
+    const started: [number, number][] = [];
+    const context = new Proxy(
+      { moveTo: (x: number, y: number) => started.push([Math.round(x), Math.round(y)]) },
+      { get: (target, name) => (name in target ? target[name as 'moveTo'] : () => undefined) },
+    );
+    return { started, canvas: { width: 0, height: 0, getContext: () => context } };
+  }
+
+  it('draws the shapes that reach into the canvas, as they stand after the changes', () => {
+    const replies: unknown[] = [];
+    const port = { onmessage: null as unknown, postMessage: (reply: unknown) => replies.push(reply) };
+    serveShapes(port);
+    const send = (request: ShapesRequest) =>
+      (port.onmessage as (event: { data: unknown }) => void)({ data: request });
+    const { canvas, started } = fakeCanvas();
+    send({ kind: 'canvases', canvases: [canvas as unknown as OffscreenCanvas] });
+    const at = (lng: number): Shape => ({
+      kind: 'line',
+      lines: [
+        [
+          [0, lng],
+          [0, lng + 1],
+        ],
+      ],
+      style,
+    });
+    send({
+      kind: 'changes',
+      changes: [
+        ['near', at(0)],
+        ['far', at(150)],
+        ['gone', at(1)],
+        ['gone', null],
+      ],
+    });
+    // Zoom 0: longitude 0 is world pixel 128; the canvas covers 100 to 200 across.
+    send({
+      kind: 'draw',
+      pass: 7,
+      target: 0,
+      width: 100,
+      height: 300,
+      ratio: 2,
+      zoom: 0,
+      originX: 100,
+      originY: 0,
+    });
+    expect(started).toEqual([[28, 128]]);
+    expect([canvas.width, canvas.height]).toEqual([200, 600]);
+    expect(replies).toEqual([{ drawn: 7 }]);
+  });
+});

@@ -1,0 +1,187 @@
+import { DomUtil, Layer, Point, Util, type LayerOptions, type Map as LeafletMap } from 'leaflet';
+import { onNextFrame } from './frame-budget';
+import { debugLog } from '../../platform/debug-log';
+import type { Shape, ShapesReply, ShapesRequest } from './shapes-worker';
+
+export type { Shape } from './shapes-worker';
+
+/** Whether this browser can hand a page's canvas to a worker to draw in. */
+export const canDrawInWorker = (): boolean =>
+  typeof Worker === 'function' &&
+  typeof OffscreenCanvas === 'function' &&
+  typeof HTMLCanvasElement !== 'undefined' &&
+  'transferControlToOffscreen' in HTMLCanvasElement.prototype;
+
+/** The worker's end as the layer uses it; a channel's end in tests. */
+export interface ShapesPort {
+  postMessage(message: ShapesRequest, transfer?: Transferable[]): void;
+  onmessage: ((event: MessageEvent<ShapesReply>) => void) | null;
+  onerror?: ((event: ErrorEvent) => void) | null;
+  terminate?(): void;
+}
+
+/** Shapes per message: each is copied for the worker as it is sent, within the sender's slice. */
+const changesPerMessage = 200;
+
+const startWorker = (): ShapesPort =>
+  new Worker(new URL('./shapes-worker.ts', import.meta.url), { type: 'module' }) as ShapesPort;
+
+/**
+ * Thousands of lines or polygons drawn by a worker into two canvases of their pane: filling shapes
+ * costs a phone's main thread more than anything else on the map, and here it costs it nothing. The
+ * canvas drawn into stays hidden until the worker is done, and is then shown in a frame at the
+ * place it was drawn for, as the page's own canvas layers do.
+ */
+export class OffscreenShapesLayer extends Layer {
+  declare options: { padding: number } & LayerOptions;
+  private port: ShapesPort | null = null;
+  private canvases: HTMLCanvasElement[] = [];
+  private shown = -1;
+  private pass = 0;
+  private topLeft = new Point(0, 0);
+  private size = new Point(0, 0);
+  private redrawQueued = false;
+  private idle = true;
+  private drawnWaiters: (() => void)[] = [];
+  /** Every shape of the layer, so that a worker started again gets them all. */
+  private readonly shapes = new Map<string, Shape>();
+  private changes: [string, Shape | null][] = [];
+
+  constructor(
+    options: LayerOptions & { padding?: number } = {},
+    private readonly openPort: () => ShapesPort = startWorker,
+  ) {
+    super();
+    Util.setOptions(this, { padding: 0.25, ...options });
+  }
+
+  /** Changes go to the worker with the next redraw. */
+  set(key: string, shape: Shape): void {
+    this.change(key, shape);
+  }
+
+  delete(key: string): void {
+    this.change(key, null);
+  }
+
+  private change(key: string, shape: Shape | null): void {
+    if (shape) this.shapes.set(key, shape);
+    else this.shapes.delete(key);
+    this.changes.push([key, shape]);
+    if (this.changes.length >= changesPerMessage) this.sendChanges();
+  }
+
+  whenDrawn(): Promise<void> {
+    if (this.idle) return Promise.resolve();
+    return new Promise((resolve) => this.drawnWaiters.push(resolve));
+  }
+
+  /** Sends the changes made since the last call and asks for a drawing at the next frame. */
+  requestRedraw(): void {
+    if (!this._map || !this.port) return;
+    this.sendChanges();
+    this.idle = false;
+    if (this.redrawQueued) return;
+    this.redrawQueued = true;
+    onNextFrame(() => {
+      this.redrawQueued = false;
+      this.redraw();
+    });
+  }
+
+  override onAdd(map: LeafletMap): this {
+    const pane = this.getPane() as HTMLElement;
+    this.canvases = [0, 1].map(() => {
+      const canvas = DomUtil.create('canvas', 'leaflet-zoom-hide', pane) as HTMLCanvasElement;
+      canvas.style.pointerEvents = 'none';
+      canvas.style.display = 'none';
+      return canvas;
+    });
+    this.shown = -1;
+    const port = this.openPort();
+    const offscreen = this.canvases.map((canvas) => canvas.transferControlToOffscreen());
+    port.postMessage({ kind: 'canvases', canvases: offscreen }, offscreen);
+    port.onmessage = (event) => this.drawn(event.data.drawn);
+    port.onerror = (event) => {
+      debugLog('the shapes worker failed:', event.message);
+      this.settle();
+    };
+    this.port = port;
+    this.changes = [...this.shapes];
+    map.on('moveend zoomend viewreset resize', this.requestRedraw, this);
+    map.on('zoomstart', this.hideStale, this);
+    this.requestRedraw();
+    return this;
+  }
+
+  override onRemove(map: LeafletMap): this {
+    map.off('moveend zoomend viewreset resize', this.requestRedraw, this);
+    map.off('zoomstart', this.hideStale, this);
+    this.pass++;
+    if (this.port) this.port.onmessage = this.port.onerror = null;
+    this.port?.terminate?.();
+    this.port = null;
+    for (const canvas of this.canvases) canvas.remove();
+    this.canvases = [];
+    this.settle();
+    return this;
+  }
+
+  private sendChanges(): void {
+    if (!this.port || this.changes.length === 0) return;
+    this.port.postMessage({ kind: 'changes', changes: this.changes });
+    this.changes = [];
+  }
+
+  private hideStale(): void {
+    const canvas = this.canvases[this.shown];
+    if (canvas) canvas.style.visibility = 'hidden';
+  }
+
+  private redraw(): void {
+    const map = this._map as LeafletMap | undefined;
+    if (!map || !this.port) return this.settle();
+    const size = map.getSize();
+    const pad = size.multiplyBy(this.options.padding).round();
+    this.topLeft = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
+    this.size = size.add(pad.multiplyBy(2));
+    const origin = this.topLeft.add(map.getPixelOrigin());
+    this.port.postMessage({
+      kind: 'draw',
+      pass: ++this.pass,
+      target: this.shown === 0 ? 1 : 0,
+      width: this.size.x,
+      height: this.size.y,
+      ratio: window.devicePixelRatio || 1,
+      zoom: map.getZoom(),
+      originX: origin.x,
+      originY: origin.y,
+    });
+  }
+
+  /** The worker's drawing is shown in a frame, unless a newer one was asked for meanwhile. */
+  private drawn(pass: number): void {
+    if (pass !== this.pass) return;
+    const target = this.shown === 0 ? 1 : 0;
+    const topLeft = this.topLeft;
+    const size = this.size;
+    onNextFrame(() => {
+      const canvas = this.canvases[target];
+      if (pass !== this.pass || !canvas) return;
+      canvas.style.width = `${size.x}px`;
+      canvas.style.height = `${size.y}px`;
+      DomUtil.setPosition(canvas, topLeft);
+      canvas.style.display = '';
+      canvas.style.visibility = 'visible';
+      const previous = this.canvases[this.shown];
+      if (previous) previous.style.display = 'none';
+      this.shown = target;
+      if (!this.redrawQueued) this.settle();
+    });
+  }
+
+  private settle(): void {
+    this.idle = true;
+    for (const resolve of this.drawnWaiters.splice(0)) resolve();
+  }
+}
