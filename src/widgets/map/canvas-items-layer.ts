@@ -17,6 +17,29 @@ const showRoomMs = 3;
 /** The time given to a step that runs in a task rather than a frame. */
 const inTask = -2;
 
+/** A canvas of a layer's pane, hidden while it is drawn into and never a target of taps. */
+export function hiddenCanvas(pane: HTMLElement): HTMLCanvasElement {
+  const canvas = DomUtil.create('canvas', 'leaflet-zoom-hide', pane) as HTMLCanvasElement;
+  canvas.style.pointerEvents = 'none';
+  // Not displayed while drawn into: the compositor copies every displayed canvas that changed.
+  canvas.style.display = 'none';
+  return canvas;
+}
+
+/**
+ * Starts or stops a canvas layer following the map: it draws again once the map has come to rest,
+ * and hides its drawing when a zoom starts, as one of another zoom would show at the wrong scale.
+ */
+export function followMap(
+  map: LeafletMap,
+  layer: { requestRedraw(): void; hideStale(): void },
+  follow: boolean,
+): void {
+  const method = follow ? 'on' : 'off';
+  map[method]('moveend zoomend viewreset resize', layer.requestRedraw, layer);
+  map[method]('zoomstart', layer.hideStale, layer);
+}
+
 /**
  * Many map drawings on one canvas instead of one element or path object each: thousands stay cheap
  * to add and to pan. The canvas moves with its pane and is drawn again, into a second canvas that
@@ -67,17 +90,15 @@ export class CanvasItemsLayer extends Layer {
 
   override onAdd(map: LeafletMap): this {
     const pane = this.getPane() as HTMLElement;
-    this.shown = this.makeCanvas(pane);
-    this.drawing = this.makeCanvas(pane);
-    map.on('moveend zoomend viewreset resize', this.requestRedraw, this);
-    map.on('zoomstart', this.hideStale, this);
+    this.shown = hiddenCanvas(pane);
+    this.drawing = hiddenCanvas(pane);
+    followMap(map, this, true);
     this.requestRedraw();
     return this;
   }
 
   override onRemove(map: LeafletMap): this {
-    map.off('moveend zoomend viewreset resize', this.requestRedraw, this);
-    map.off('zoomstart', this.hideStale, this);
+    followMap(map, this, false);
     this.pass++;
     this.shown?.remove();
     this.drawing?.remove();
@@ -104,16 +125,8 @@ export class CanvasItemsLayer extends Layer {
   }
 
   /** A drawing of another zoom would show at the wrong scale until the next one is ready. */
-  private hideStale(): void {
+  hideStale(): void {
     if (this.shown) this.shown.style.visibility = 'hidden';
-  }
-
-  private makeCanvas(pane: HTMLElement): HTMLCanvasElement {
-    const canvas = DomUtil.create('canvas', 'leaflet-zoom-hide', pane) as HTMLCanvasElement;
-    canvas.style.pointerEvents = 'none';
-    // Not displayed while drawn into: the compositor copies every displayed canvas that changed.
-    canvas.style.display = 'none';
-    return canvas;
   }
 
   /** Draws every item into the hidden canvas, within the frames' budget, then shows it. */

@@ -1,6 +1,7 @@
 import { DomUtil, Layer, Point, Util, type LayerOptions, type Map as LeafletMap } from 'leaflet';
 import { onNextFrame } from './frame-budget';
 import { debugLog } from '../../platform/debug-log';
+import { followMap, hiddenCanvas } from './canvas-items-layer';
 import type { Shape, ShapesReply, ShapesRequest } from './shapes-worker';
 
 export type { Shape } from './shapes-worker';
@@ -91,12 +92,7 @@ export class OffscreenShapesLayer extends Layer {
 
   override onAdd(map: LeafletMap): this {
     const pane = this.getPane() as HTMLElement;
-    this.canvases = [0, 1].map(() => {
-      const canvas = DomUtil.create('canvas', 'leaflet-zoom-hide', pane) as HTMLCanvasElement;
-      canvas.style.pointerEvents = 'none';
-      canvas.style.display = 'none';
-      return canvas;
-    });
+    this.canvases = [hiddenCanvas(pane), hiddenCanvas(pane)];
     this.shown = -1;
     const port = this.openPort();
     const offscreen = this.canvases.map((canvas) => canvas.transferControlToOffscreen());
@@ -108,15 +104,13 @@ export class OffscreenShapesLayer extends Layer {
     };
     this.port = port;
     this.changes = [...this.shapes];
-    map.on('moveend zoomend viewreset resize', this.requestRedraw, this);
-    map.on('zoomstart', this.hideStale, this);
+    followMap(map, this, true);
     this.requestRedraw();
     return this;
   }
 
   override onRemove(map: LeafletMap): this {
-    map.off('moveend zoomend viewreset resize', this.requestRedraw, this);
-    map.off('zoomstart', this.hideStale, this);
+    followMap(map, this, false);
     this.pass++;
     if (this.port) this.port.onmessage = this.port.onerror = null;
     this.port?.terminate?.();
@@ -133,7 +127,7 @@ export class OffscreenShapesLayer extends Layer {
     this.changes = [];
   }
 
-  private hideStale(): void {
+  hideStale(): void {
     const canvas = this.canvases[this.shown];
     if (canvas) canvas.style.visibility = 'hidden';
   }
