@@ -6,6 +6,7 @@
  * start (all renderer processes of the browser, workers included), and the read time of 500 random
  * tiles beside reading as many random slices of the plain copy. Run with `npm run bench:mbtiles`.
  */
+import { execFileSync } from 'node:child_process';
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +22,9 @@ const columns = 128;
 const rows = 60;
 const zoom = 7;
 const tileReads = 500;
+// This machine's disk makes the second of two runs of 500 MB slower, whichever it is, and single
+// runs vary by half: three pairs, the order turned at each, and the medians.
+const pairs = 3;
 // Chromium starts with this among its flags, so that its processes are found among the machine's.
 const marker = `--velumari-bench=${process.pid}`;
 
@@ -97,13 +101,17 @@ async function rendererMemory(): Promise<number> {
 
 /** Clicks a harness button, picks the file, and watches the memory until the run has ended. */
 async function pickedRun(page: Page, button: string, file: string) {
+  // Each run starts with what the runs before it wrote out on the disk.
+  execFileSync('sync');
   await page.evaluate(() => delete window.velumariPickedRun);
   const start = await rendererMemory();
   let peak = start;
   const chooser = page.waitForEvent('filechooser');
   await page.click(button);
   await (await chooser).setFiles(file);
+  const started = Date.now();
   for (;;) {
+    if (Date.now() - started > 120_000) throw new Error(`The run of ${button} did not end.`);
     peak = Math.max(peak, await rendererMemory());
     const run = await page.evaluate(() => window.velumariPickedRun);
     if (run) return { ...run, peakAboveStart: peak - start };
@@ -131,13 +139,24 @@ try {
   const app = await serveBuild(join(work, 'app'));
   try {
     const page = await browser.newPage();
+    page.on('pageerror', (error) => console.error(`In the page: ${error.message}`));
     await page.goto(`${app.url}${offlineMapPage}`);
     // In the app the store is open long before an import: its worker and engine are loaded.
     await page.evaluate(() => window.velumariOfflineMap.rows());
     const megabytes = bytes / 1e6;
-    const plain = await pickedRun(page, '#plain-copy', file);
-    const imported = await pickedRun(page, '#import', file);
-    if (!imported.path) throw new Error(`The import failed: ${imported.failures?.join('; ')}`);
+    type Run = Awaited<ReturnType<typeof pickedRun>>;
+    const runs: Record<'plain' | 'import', Run[]> = { plain: [], import: [] };
+    let imported: Run | undefined;
+    for (let pair = 0; pair < pairs; pair++) {
+      for (const way of pair % 2 === 0 ? (['plain', 'import'] as const) : (['import', 'plain'] as const)) {
+        if (way === 'import') await page.evaluate(() => window.velumariOfflineMap.forgetImports());
+        const run = await pickedRun(page, way === 'plain' ? '#plain-copy' : '#import', file);
+        if (way === 'import' && !run.path) throw new Error(`The import failed: ${run.failures?.join('; ')}`);
+        if (way === 'import') imported = run;
+        runs[way].push(run);
+      }
+    }
+    if (!imported?.path) throw new Error('No import ran.');
     const tiles = await page.evaluate(
       ([path, zoom, columns, rows, count]) =>
         window.velumariOfflineMap.readTiles(path, zoom, columns, rows, count),
@@ -148,18 +167,21 @@ try {
       tileReads,
     ] as const);
     const speed = (run: { milliseconds: number }) => megabytes / (run.milliseconds / 1000);
+    const speeds = (way: 'plain' | 'import') => runs[way].map(speed);
+    const median = (values: number[]) => percentile(values, 0.5);
+    const peak = (way: 'plain' | 'import') => Math.max(...runs[way].map((run) => run.peakAboveStart));
+    const figures = (way: 'plain' | 'import') =>
+      `${median(speeds(way)).toFixed(0)} MB/s (runs ${speeds(way)
+        .map((value) => value.toFixed(0))
+        .join(', ')}), peak +${peak(way).toFixed(0)} MB`;
     const line = (label: string, text: string) => console.log(`${label.padEnd(38)}${text}`);
     console.log(
       `MBTiles file: ${megabytes.toFixed(0)} MB, ${columns * rows} tiles of ${tileBytes / 1024} KB`,
     );
-    line(
-      'plain copy into the file system',
-      `${speed(plain).toFixed(0)} MB/s, peak +${plain.peakAboveStart.toFixed(0)} MB`,
-    );
+    line('plain copy into the file system', figures('plain'));
     line(
       'import (stream, check, references)',
-      `${speed(imported).toFixed(0)} MB/s, peak +${imported.peakAboveStart.toFixed(0)} MB ` +
-        `(${(speed(imported) / speed(plain)).toFixed(2)} x the plain copy)`,
+      `${figures('import')} (${(median(speeds('import')) / median(speeds('plain'))).toFixed(2)} x the plain copy)`,
     );
     line(
       `${tileReads} random tile reads`,

@@ -2,6 +2,7 @@
 // the benchmark's import and reads.
 import { Database } from '../../src/helpers/database/database';
 import { pickFile, pickedFile } from '../../src/platform/file-picker';
+import { deleteOfflineMapFile } from '../../src/platform/mbtiles-extraction';
 import { OfflineMapImport } from '../../src/screens/offline_map/offline-map-import';
 import type { JsonObject } from '../../src/helpers/json-read';
 import { listBrowserDatabaseFiles, openBrowserConnection } from '../../src/platform/sqlite';
@@ -22,6 +23,8 @@ interface OfflineMapHarness {
   /** The offline-map rows as the basemap dialog reads them: newest first. */
   rows(): Promise<JsonObject[]>;
   poolFiles(): Promise<string[]>;
+  /** Deletes every imported map, row and file, as the list's delete does: the benchmark imports again. */
+  forgetImports(): Promise<void>;
 }
 
 declare global {
@@ -37,6 +40,13 @@ window.velumariOfflineMap = {
   readSlices,
   rows: async () => (await new Database().sortOfflineMap()).map((row) => row.toJson()),
   poolFiles: listBrowserDatabaseFiles,
+  async forgetImports() {
+    const database = new Database();
+    for (const row of await database.sortOfflineMap()) {
+      await database.deleteOfflineMap(row.id);
+      await deleteOfflineMapFile(row.path);
+    }
+  },
 };
 
 const plainCopyName = 'plain-copy.mbtiles';
