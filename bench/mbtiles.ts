@@ -6,7 +6,6 @@
  * start (all renderer processes of the browser, workers included), and the read time of 500 random
  * tiles beside reading as many random slices of the plain copy. Run with `npm run bench:mbtiles`.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,8 +21,8 @@ const columns = 128;
 const rows = 60;
 const zoom = 7;
 const tileReads = 500;
-// This machine's disk makes the second of two runs of 500 MB slower, whichever it is, and single
-// runs vary by half: three pairs, the order turned at each, and the medians.
+// Here the second of two runs of 500 MB is the slower, whichever it is, and single runs vary by
+// half: three pairs, the order turned at each, and the medians.
 const pairs = 3;
 // Chromium starts with this among its flags, so that its processes are found among the machine's.
 const marker = `--velumari-bench=${process.pid}`;
@@ -101,8 +100,6 @@ async function rendererMemory(): Promise<number> {
 
 /** Clicks a harness button, picks the file, and watches the memory until the run has ended. */
 async function pickedRun(page: Page, button: string, file: string) {
-  // Each run starts with what the runs before it wrote out on the disk.
-  execFileSync('sync');
   await page.evaluate(() => delete window.velumariPickedRun);
   const start = await rendererMemory();
   let peak = start;
@@ -151,7 +148,9 @@ try {
       for (const way of pair % 2 === 0 ? (['plain', 'import'] as const) : (['import', 'plain'] as const)) {
         if (way === 'import') await page.evaluate(() => window.velumariOfflineMap.forgetImports());
         const run = await pickedRun(page, way === 'plain' ? '#plain-copy' : '#import', file);
-        if (way === 'import' && !run.path) throw new Error(`The import failed: ${run.failures?.join('; ')}`);
+        if (run.failures?.length || (way === 'import' && !run.path)) {
+          throw new Error(`The ${way} run failed: ${run.failures?.join('; ')}`);
+        }
         if (way === 'import') imported = run;
         runs[way].push(run);
       }

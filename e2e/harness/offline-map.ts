@@ -58,11 +58,17 @@ document.getElementById('plain-copy')?.addEventListener('click', () => {
     const path = await picking;
     const file = path ? pickedFile(path) : undefined;
     if (!file) return;
-    const started = performance.now();
     const root = await navigator.storage.getDirectory();
-    const handle = await root.getFileHandle(plainCopyName, { create: true });
-    await file.stream().pipeTo(await handle.createWritable());
-    window.velumariPickedRun = { milliseconds: performance.now() - started, bytes: file.size };
+    // The copy before this one goes first: the browser's storage quota holds few copies of 500 MB.
+    await root.removeEntry(plainCopyName).catch(() => undefined);
+    const started = performance.now();
+    try {
+      const handle = await root.getFileHandle(plainCopyName, { create: true });
+      await file.stream().pipeTo(await handle.createWritable());
+      window.velumariPickedRun = { milliseconds: performance.now() - started, bytes: file.size };
+    } catch (error) {
+      window.velumariPickedRun = { milliseconds: NaN, bytes: 0, failures: [String(error)] };
+    }
   })();
 });
 
