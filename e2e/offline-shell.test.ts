@@ -215,14 +215,21 @@ describe('the offline app shell', () => {
 
       // Closed and started again: the second build. The waiting worker activates only once the last
       // window has gone, which the browser does a moment after the close; a start in that moment
-      // still gets the first build, so a few starts are allowed, each closed again.
+      // still gets the first build, so a few starts are allowed, each closed again. A start in that
+      // moment has also been seen to wait on the worker's activation until its timeout: it counts as
+      // one of the starts.
       await page.close();
       let started: string | null = null;
       for (let attempt = 0; attempt < 10 && started !== secondEntry; attempt++) {
         const next = await context.newPage();
-        await next.goto(app.url);
-        await next.getByText('Versi 3.3.0').waitFor();
-        started = await entryScript(next);
+        try {
+          await next.goto(app.url, { timeout: 10_000 });
+          await next.getByText('Versi 3.3.0').waitFor();
+          started = await entryScript(next);
+        } catch (error) {
+          if (!(error instanceof Error && error.name === 'TimeoutError')) throw error;
+          started = null;
+        }
         await next.close();
         if (started !== secondEntry) await new Promise((resolve) => setTimeout(resolve, 300));
       }
