@@ -176,7 +176,7 @@ export function pinMarker(latLng: LatLngTuple, style: PinStyle): CanvasItem {
       context.textBaseline = 'top';
       label ??= fittedLabel(context, style.label);
       // The two soft white shadows, on either side of every glyph, as one white outline; then the
-      // text: drawn as text, never as markup. An outline costs a third of two more copies of the text.
+      // text: drawn as text, never as markup. One outline costs far less than two more copies of it.
       context.strokeStyle = '#FFFFFF';
       context.lineWidth = 2;
       context.lineJoin = 'round';
