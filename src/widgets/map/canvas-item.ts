@@ -44,3 +44,26 @@ export function reaches(
 ): boolean {
   return !(east < originX || south < originY || west > originX + width || north > originY + height);
 }
+
+/**
+ * Readies a canvas to be drawn on at `width` by `height` pixels of the page: one of the same size is
+ * cleared rather than made again. Answers whether its size changed.
+ */
+export function clearedCanvas(
+  canvas: { width: number; height: number },
+  context: Context2D,
+  width: number,
+  height: number,
+  ratio: number,
+): boolean {
+  const resized = canvas.width !== width * ratio || canvas.height !== height * ratio;
+  if (resized) {
+    canvas.width = width * ratio;
+    canvas.height = height * ratio;
+  } else {
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, canvas.width, canvas.height);
+  }
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  return resized;
+}

@@ -1,6 +1,6 @@
 import { DomUtil, Layer, Point, Util, type LayerOptions, type Map as LeafletMap } from 'leaflet';
 import { endFrame, frameSpent, onNextFrame, onNextTask, sliceUsed } from './frame-budget';
-import { reaches, type CanvasItem } from './canvas-item';
+import { clearedCanvas, reaches, type CanvasItem } from './canvas-item';
 
 export interface CanvasItemsLayerOptions extends LayerOptions {
   /** How far past the map's edges items are drawn, as a share of its size, so a short pan shows no gap. */
@@ -38,6 +38,32 @@ export function followMap(
   const method = follow ? 'on' : 'off';
   map[method]('moveend zoomend viewreset resize', layer.requestRedraw, layer);
   map[method]('zoomstart', layer.hideStale, layer);
+}
+
+/**
+ * Where a layer's next canvas goes: the map's size and `padding` of it on every side, its top-left
+ * corner as a layer point, and that corner's world pixel (`origin`).
+ */
+export function canvasPlacement(
+  map: LeafletMap,
+  padding: number,
+): { topLeft: Point; size: Point; origin: Point } {
+  const size = map.getSize();
+  const pad = size.multiplyBy(padding).round();
+  const topLeft = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
+  return { topLeft, size: size.add(pad.multiplyBy(2)), origin: topLeft.add(map.getPixelOrigin()) };
+}
+
+/** Shows a drawn canvas at its place, in place of the one shown before. */
+export function showCanvas(
+  canvas: HTMLCanvasElement,
+  previous: HTMLCanvasElement | null,
+  topLeft: Point,
+): void {
+  DomUtil.setPosition(canvas, topLeft);
+  canvas.style.display = '';
+  canvas.style.visibility = 'visible';
+  if (previous) previous.style.display = 'none';
 }
 
 /**
@@ -136,24 +162,13 @@ export class CanvasItemsLayer extends Layer {
     const context = canvas?.getContext('2d');
     if (!map || !canvas || !context) return this.settle();
     const pass = ++this.pass;
-    const size = map.getSize();
-    const pad = size.multiplyBy(this.options.padding).round();
-    const topLeft = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
-    const full = size.add(pad.multiplyBy(2));
-    const ratio = window.devicePixelRatio || 1;
-    // A canvas of the same size is cleared rather than made again.
-    if (canvas.width !== full.x * ratio || canvas.height !== full.y * ratio) {
-      canvas.width = full.x * ratio;
-      canvas.height = full.y * ratio;
+    const { topLeft, size: full, origin } = canvasPlacement(map, this.options.padding);
+    if (clearedCanvas(canvas, context, full.x, full.y, window.devicePixelRatio || 1)) {
       canvas.style.width = `${full.x}px`;
       canvas.style.height = `${full.y}px`;
-    } else {
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      context.clearRect(0, 0, canvas.width, canvas.height);
     }
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
     const zoom = map.getZoom();
-    const { x: originX, y: originY } = topLeft.add(map.getPixelOrigin());
+    const { x: originX, y: originY } = origin;
     const items = [...this.items.values()];
     let index = 0;
     const step = (time: number) => {
@@ -181,10 +196,7 @@ export class CanvasItemsLayer extends Layer {
   }
 
   private show(canvas: HTMLCanvasElement, topLeft: Point): void {
-    DomUtil.setPosition(canvas, topLeft);
-    canvas.style.display = '';
-    canvas.style.visibility = 'visible';
-    if (this.shown) this.shown.style.display = 'none';
+    showCanvas(canvas, this.shown, topLeft);
     this.drawing = this.shown;
     this.shown = canvas;
   }

@@ -1,7 +1,7 @@
-import { DomUtil, Layer, Point, Util, type LayerOptions, type Map as LeafletMap } from 'leaflet';
+import { Layer, Point, Util, type LayerOptions, type Map as LeafletMap } from 'leaflet';
 import { onNextFrame } from './frame-budget';
 import { debugLog } from '../../platform/debug-log';
-import { followMap, hiddenCanvas } from './canvas-items-layer';
+import { canvasPlacement, followMap, hiddenCanvas, showCanvas } from './canvas-items-layer';
 import type { Shape, ShapesReply, ShapesRequest } from './shapes-worker';
 
 export type { Shape } from './shapes-worker';
@@ -56,7 +56,7 @@ export class OffscreenShapesLayer extends Layer {
     Util.setOptions(this, { padding: 0.25, ...options });
   }
 
-  /** Changes go to the worker with the next redraw. */
+  /** Changes go to the worker in order, in messages of `changesPerMessage` or with the next redraw. */
   set(key: string, shape: Shape): void {
     this.change(key, shape);
   }
@@ -135,11 +135,9 @@ export class OffscreenShapesLayer extends Layer {
   private redraw(): void {
     const map = this._map as LeafletMap | undefined;
     if (!map || !this.port) return this.settle();
-    const size = map.getSize();
-    const pad = size.multiplyBy(this.options.padding).round();
-    this.topLeft = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
-    this.size = size.add(pad.multiplyBy(2));
-    const origin = this.topLeft.add(map.getPixelOrigin());
+    const { topLeft, size, origin } = canvasPlacement(map, this.options.padding);
+    this.topLeft = topLeft;
+    this.size = size;
     this.port.postMessage({
       kind: 'draw',
       pass: ++this.pass,
@@ -164,11 +162,7 @@ export class OffscreenShapesLayer extends Layer {
       if (pass !== this.pass || !canvas) return;
       canvas.style.width = `${size.x}px`;
       canvas.style.height = `${size.y}px`;
-      DomUtil.setPosition(canvas, topLeft);
-      canvas.style.display = '';
-      canvas.style.visibility = 'visible';
-      const previous = this.canvases[this.shown];
-      if (previous) previous.style.display = 'none';
+      showCanvas(canvas, this.canvases[this.shown] ?? null, topLeft);
       this.shown = target;
       if (!this.redrawQueued) this.settle();
     });

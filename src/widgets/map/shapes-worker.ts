@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { reaches, type CanvasItem } from './canvas-item';
+import { clearedCanvas, reaches, type CanvasItem } from './canvas-item';
 import type { LatLngTuple, PolygonRings } from './geojson-parse';
 import { lineItem, polygonItem, type ShapeStyle } from './shape-item';
 
@@ -54,14 +54,7 @@ export function serveShapes(port: Pick<MessagePort, 'postMessage'> & { onmessage
         const context = canvas?.getContext('2d');
         if (!canvas || !context) return port.postMessage({ drawn: request.pass });
         const { width, height, ratio, zoom, originX, originY } = request;
-        if (canvas.width !== width * ratio || canvas.height !== height * ratio) {
-          canvas.width = width * ratio;
-          canvas.height = height * ratio;
-        } else {
-          context.setTransform(1, 0, 0, 1, 0, 0);
-          context.clearRect(0, 0, canvas.width, canvas.height);
-        }
-        context.setTransform(ratio, 0, 0, ratio, 0, 0);
+        clearedCanvas(canvas, context, width, height, ratio);
         for (const item of items.values()) {
           if (reaches(item.prepare(zoom), originX, originY, width, height))
             item.draw(context, originX, originY);
