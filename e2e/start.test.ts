@@ -102,6 +102,32 @@ describe('start-up', () => {
     expect(loads.every((value) => value?.startsWith('Bearer ') && value !== 'Bearer null')).toBe(true);
   });
 
+  it('a stored login whose restore outlasts the splash still lands on home, not the terms', async () => {
+    const page = await browser.newPage();
+    await signIn(page);
+    const termsOpened: string[] = [];
+    page.on('request', (request) => {
+      if (request.url() === `${inject('apiUrl')}info`) termsOpened.push(request.url());
+    });
+    // The splash's restore waits on its start-up load well past the splash's 2 s.
+    let held = 0;
+    await page.route('**/pre-load/initial', async (route) => {
+      held++;
+      if (held === 1) await new Promise((resolve) => setTimeout(resolve, 4_000));
+      await route.continue();
+    });
+    const started = Date.now();
+    await page.goto(inject('appUrl'));
+    await page.getByText('Versi 3.3.0').waitFor();
+    // Past the 2 s, the splash is still up, waiting, not on the terms.
+    await page.waitForTimeout(3_000);
+    expect(await page.getByText('Versi 3.3.0').count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'SAYA MENYETUJUI' }).count()).toBe(0);
+    await homeShown(page);
+    expect(Date.now() - started).toBeGreaterThan(4_000);
+    expect(termsOpened).toEqual([]);
+  });
+
   it('a second tab, while the first holds the store, says so on screen and neither logs in nor goes on as a guest', async () => {
     const first = await browser.newPage();
     await signIn(first);
