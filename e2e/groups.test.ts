@@ -94,6 +94,11 @@ describe('groups and invitations', () => {
     await openGroup(owner, name);
     await owner.getByText(`${'demo@velumari.test'} (Saya)`).waitFor();
     await expectAccessible(owner, 'the group detail page');
+    const searches: string[] = [];
+    owner.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.includes('/user/search/')) searches.push(path.slice(path.lastIndexOf('/') + 1));
+    });
     await tap(owner, 'Undang');
     await owner.getByRole('heading', { name: 'Cari anggota' }).waitFor();
     await owner.getByRole('button', { name: 'Cari' }).click();
@@ -105,6 +110,8 @@ describe('groups and invitations', () => {
     await query.press('Enter');
     await owner.getByRole('button', { name: /Nina Lestari/ }).waitFor();
     await expectAccessible(owner, 'the invitee search page');
+    // One search for the one query long enough.
+    expect(searches).toEqual(['nina']);
     await owner.getByRole('button', { name: /Nina Lestari/ }).click();
     await owner.getByText('Daftar anggota :').waitFor();
     await owner.getByRole('listitem').getByText(userWithoutGroups).waitFor();

@@ -32,6 +32,10 @@ describe('start-up', () => {
   it('first start: the splash with the version, the terms after 2 s, then the onboarding and home', async () => {
     const page = await browser.newPage();
     const appUrl = inject('appUrl');
+    const basemapAsks: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/basemap/default')) basemapAsks.push(request.url());
+    });
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     await page.goto(appUrl);
@@ -62,6 +66,8 @@ describe('start-up', () => {
     await homeShown(page);
     await page.getByText(permissionHeading).waitFor();
     await saveScreenshot(page, 'first-start-3-home');
+    // The map view's own and the home screen's map state machine's.
+    expect(basemapAsks).toHaveLength(2);
 
     // "Izinkan" stores the first-time flag: the notice stays away on the next start.
     await page.getByRole('button', { name: 'Izinkan', exact: true }).click();

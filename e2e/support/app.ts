@@ -32,16 +32,19 @@ export function settingsFor(apiUrl: string): Record<string, string> {
 }
 
 /**
- * Builds the app as `vite build` does, with `settings` in place of the environment's, into `outDir`;
- * with `testPages`, the pages of e2e/harness/ too.
+ * Builds the app as `npm start` ships it, with `settings` in place of the environment's, into
+ * `outDir`; with `testPages`, the pages of e2e/harness/ too. NODE_ENV is "production" whatever the
+ * runner set: under a test runner's "test" the build bundles React's development build, whose
+ * StrictMode runs every effect twice and sends requests that no user's phone sends.
  */
 export async function buildApp(
   outDir: string,
   settings: Record<string, string>,
   { testPages = true }: { testPages?: boolean } = {},
 ): Promise<void> {
-  const saved = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
-  Object.assign(process.env, settings);
+  const environment = { ...settings, NODE_ENV: 'production' };
+  const saved = Object.fromEntries(Object.keys(environment).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, environment);
   try {
     await build({
       root: projectRoot,
