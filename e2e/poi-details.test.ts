@@ -67,6 +67,10 @@ async function tapObject(page: Page, place: { lat: number; lng: number }, name: 
   await card(page).getByText(name, { exact: true }).waitFor();
 }
 
+/** The detail page: the page with the edit button. */
+const detailPage = (page: Page) =>
+  page.getByRole('main').filter({ has: page.getByRole('button', { name: 'Sunting' }) });
+
 async function openDetailsFromCard(page: Page, name: string): Promise<void> {
   await card(page)
     .getByRole('button', { name: new RegExp(name) })
@@ -199,17 +203,33 @@ describe('map object details on the home screen', () => {
     await saveScreenshot(page, 'poi-details-pin-deleted');
   });
 
-  it('a synced polygon: a tap inside it shows it on the card; renamed from its detail page, deleted, and no longer drawn', async () => {
+  it('a synced polygon: a tap inside it shows it on the card; renamed from its detail page, keeping its note and its place on the map; deleted, and no longer drawn', async () => {
     const page = await newPhone();
     await openHome(page, { password: demoPassword });
     const object = seeded('MultiPolygon');
+    if (!object) throw new Error('The stand-in has no public polygon.');
+    object.note = 'Batas diukur ulang 2020';
+    const geometry = { points: object.points, positions: object.positions };
     const place = placeOf(object);
     await zoomInAt(page, place.lat, place.lng, mapZoom);
-    await tapObject(page, place, object?.name ?? '');
-    await openDetailsFromCard(page, object?.name ?? '');
+    await tapObject(page, place, object.name);
+    await openDetailsFromCard(page, object.name);
+    await detailPage(page).getByText(object.note, { exact: true }).waitFor();
 
     await editName(page, 'Taman Kota Menteng', 'Papan nama baru');
-    expect([object?.name, object?.reason]).toEqual(['Taman Kota Menteng', 'Papan nama baru']);
+    expect([object.name, object.reason]).toEqual(['Taman Kota Menteng', 'Papan nama baru']);
+    // What the form does not edit stays as the server had it.
+    expect({ note: object.note, points: object.points, positions: object.positions }).toEqual({
+      note: 'Batas diukur ulang 2020',
+      ...geometry,
+    });
+    // Started again, the map draws the edited polygon where it was, from the server's answer.
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('map').locator('.leaflet-tile-loaded').first().waitFor();
+    await zoomInAt(page, place.lat, place.lng, mapZoom);
+    await tapObject(page, place, 'Taman Kota Menteng');
+    await openDetailsFromCard(page, 'Taman Kota Menteng');
+    await detailPage(page).getByText('Batas diukur ulang 2020', { exact: true }).waitFor();
     await expectGoneFromMap(page, place, () => deleteShown(page));
     expect(ownApi.server().data.objects.has(object?.id ?? -1)).toBe(false);
   });

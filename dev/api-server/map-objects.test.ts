@@ -155,11 +155,15 @@ describe('map objects', () => {
     expect((await call(server(), 'GET', '/poi-object/point/1', { token })).json).toEqual([]);
   });
 
-  it('updates the edited fields and keeps the rest', async () => {
+  it.each([
+    ['a note sent as null is stored as sent', { note: null }, null],
+    ['a note left out is kept', {}, 'Diperiksa ulang bulan lalu.'],
+  ])('updates the edited fields and keeps the rest: %s', async (_name, note, expectedNote) => {
     const token = demoToken(server());
     const stored = server().data.objects.get(1);
     if (!stored) throw new Error('demo object 1 missing');
     const before = server().data.objectJson(stored);
+    expect(before.note).toBe('Diperiksa ulang bulan lalu.');
     const answer = await call(server(), 'POST', '/poi-object/update', {
       token,
       body: {
@@ -167,11 +171,11 @@ describe('map objects', () => {
         name: 'Halte Baru',
         layer_type: 'Point',
         reason: 'Pindah',
-        note: null,
         images: [],
         points: null,
+        ...note,
       },
     });
-    expect(answer.json).toEqual({ ...before, name: 'Halte Baru', reason: 'Pindah', note: null });
+    expect(answer.json).toEqual({ ...before, name: 'Halte Baru', reason: 'Pindah', note: expectedNote });
   });
 });

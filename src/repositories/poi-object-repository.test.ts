@@ -9,6 +9,7 @@ import { Group, PoiObject } from '../models';
 import { captureDebugLogPerTest } from '../platform/debug-log.testing';
 import { createSecureStore } from '../platform/secure-store';
 import { openMemoryConnection } from '../platform/sqlite';
+import { editedObject } from '../screens/poi_object_detail/poi-object-detail-form';
 import { emptyFeatureCollection, PoiObjectRepository } from './poi-object-repository';
 import { UserRepository } from './user-repository';
 
@@ -158,10 +159,11 @@ describe('requests on the wire', () => {
         }),
       method: 'POST',
       rawPath: '//poi-object/update',
+      // The note and photos it holds as none are left out, so the server keeps its own.
       body:
-        '{"objectid":"1","tempobjectid":null,"name":"Halte","type":null,"images":null,' +
+        '{"objectid":"1","tempobjectid":null,"name":"Halte","type":null,' +
         '"points":"{\\"latitude\\":-6.2,\\"longitude\\":106.8}","layer_type":"Point","poi_type_layer":null,' +
-        '"poi_id":null,"group_id":null,"group_name":null,"note":null,"reason":null,' +
+        '"poi_id":null,"group_id":null,"group_name":null,"reason":null,' +
         '"from_tracking":null,"pending":null,"zoom_level":null}',
     },
     {
@@ -446,6 +448,47 @@ describe('update', () => {
     );
     // The server never had the object.
     expect(requestsTo('POST', '/poi-object/update')).toEqual([]);
+  });
+
+  it('an edit made from the details answer keeps the note, geometry and photos the server holds', async () => {
+    const stored = server().data.objects.get(1);
+    const before = stored && { ...stored };
+    expect(before?.note).toBe('Diperiksa ulang bulan lalu.');
+    const shown = await repository().getPoiInfo({ id: publicPoint, type: 'point' });
+    if (!shown) throw new Error('no details for the seeded point');
+    expect(shown.note).toBe(before?.note);
+
+    expect(
+      await repository().update({ object: editedObject(shown, 'Halte Baru', 'nama resmi') }),
+    ).not.toBeNull();
+    expect(server().data.objects.get(1)).toMatchObject({
+      name: 'Halte Baru',
+      reason: 'nama resmi',
+      note: before?.note,
+      points: before?.points,
+      positions: before?.positions,
+      imageIds: before?.imageIds,
+    });
+    const again = await repository().getPoiInfo({ id: publicPoint, type: 'point' });
+    expect([again?.name, again?.note]).toEqual(['Halte Baru', before?.note]);
+  });
+
+  it("keeps a pending row's note, geometry and photos when the edit carries them as none", async () => {
+    await offline();
+    await repository().create({ object: savedPoint() });
+    await database.updatePoiObject(
+      new TPoiObjectsCompanion({
+        id: new Value(1),
+        name: new Value('Sumur "Bor" – Warga'),
+        points: new Value(pointText),
+        note: new Value('catatan'),
+      }),
+    );
+    const edit = new PoiObject({ objectid: pendingId, name: 'Sumur Baru', layerType: 'Point', reason: 'r' });
+    expect(await repository().update({ object: edit })).toBe(pendingId);
+    expect(await database.findPoiObject(pendingId)).toEqual(
+      pendingRow({ name: 'Sumur Baru', reason: 'r', note: 'catatan' }),
+    );
   });
 
   it('gives none for a pending id that no stored row has', async () => {
@@ -746,6 +789,18 @@ describe('getPoiInfo', () => {
         pending: false,
       }),
     );
+  });
+
+  it('reads the note and the geometry text where the item carries them', async () => {
+    server().control.respond(
+      { method: 'GET', path: '/poi-object/point/1' },
+      {
+        status: 200,
+        json: [{ featureid: '1', name: 'Halte', type: 'Point', note: 'catatan', points: pointText }],
+      },
+    );
+    const info = await repository().getPoiInfo({ id: publicPoint, type: 'point' });
+    expect([info?.note, info?.points]).toEqual(['catatan', pointText]);
   });
 
   it('gives no group name for an item whose group is 0', async () => {

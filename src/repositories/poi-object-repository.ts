@@ -98,7 +98,8 @@ export class PoiObjectRepository {
   /**
    * The server's answer text for a server object it took; none when it did not (unreachable or
    * another status), so the caller can say so. A pending object's stored row gets the edit, and
-   * the result is its id; none when no such row is stored.
+   * the result is its id; none when no such row is stored. A note, geometry or photo list that the
+   * edit carries as none was never read, so it is not sent and the stored value stays.
    */
   async update({ object }: { object: PoiObject }): Promise<string | null> {
     if (isPendingId(object.objectid)) return this.updateStoredRow(object);
@@ -110,7 +111,7 @@ export class PoiObjectRepository {
       path: '/poi-object/update',
       headers: 'B',
       token,
-      body: poiObjectBody(object),
+      body: withoutUnread(poiObjectBody(object)),
     });
     return answer.ok ? answer.text : null;
   }
@@ -352,7 +353,10 @@ export class PoiObjectRepository {
     }
   }
 
-  /** The edit form's fields go into the row; every other column keeps its stored value. */
+  /**
+   * The edit form's fields go into the row; every other column keeps its stored value, and so do
+   * the note, geometry and photos where the edit carries none.
+   */
   private async updateStoredRow(object: PoiObject): Promise<string | null> {
     const row = await this.database.findPoiObject(object.objectid);
     if (row === null) return null;
@@ -361,9 +365,9 @@ export class PoiObjectRepository {
         id: new Value(row.id),
         name: new Value(object.name),
         reason: new Value(object.reason),
-        note: new Value(object.note),
-        points: new Value(object.points),
-        images: new Value(encodeJson(object.images)),
+        note: new Value(object.note ?? row.note),
+        points: new Value(object.points ?? row.points),
+        images: object.images === null ? new Value(row.images) : new Value(encodeJson(object.images)),
       }),
     );
     return object.objectid;
@@ -416,7 +420,20 @@ function poiObjectBody(object: PoiObject): unknown {
   return withReals(object, modelRealKeys);
 }
 
-/** The first item of "/poi-object/{type}/{id}": its "type" is the layer type; "group" 0 is no group. */
+/** Members of an edit that the app may hold without having read them: none there is left out. */
+const unreadEditKeys = ['note', 'points', 'images'] as const;
+
+/** The edit's body without the members it holds as none, so that none of them overwrites the server's. */
+function withoutUnread(body: unknown): unknown {
+  const members = { ...(body as Record<string, unknown>) };
+  for (const key of unreadEditKeys) if (members[key] === null) delete members[key];
+  return members;
+}
+
+/**
+ * The first item of "/poi-object/{type}/{id}": its "type" is the layer type; "group" 0 is no group.
+ * Its note and geometry text are read where the item carries them, so that an edit can keep them.
+ */
 function serverDetails(first: unknown): PoiObject {
   const item = requireObject(first, 'The first item of the details answer');
   const objectid = readString(item, 'featureid');
@@ -429,6 +446,8 @@ function serverDetails(first: unknown): PoiObject {
     layerType,
     groupName: group === null ? null : readString(group, 'name'),
     reason: readString(item, 'reason'),
+    note: readString(item, 'note'),
+    points: readString(item, 'points'),
     images: readList(item, 'images'),
     pending: false,
   });

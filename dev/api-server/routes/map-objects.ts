@@ -210,7 +210,8 @@ export const mapObjectRoutes: Route<ApiData>[] = [
       layerType,
       points: points ?? object.points,
       positions,
-      note: readString(body, 'note'),
+      // A note left out of the body is kept; one sent, null included, is stored as sent.
+      note: Object.hasOwn(body, 'note') ? readString(body, 'note') : object.note,
       reason: readString(body, 'reason'),
       type: readString(body, 'type') ?? object.type,
       groupId: groupId === null ? object.groupId : groupIdFor(data, user, groupId),

@@ -84,13 +84,14 @@ describe('PoiObjectDetailForm', () => {
         reason: ' ',
         layer_type: before?.layerType,
         images: before?.images,
-        note: null,
-        points: null,
+        note: 'Diperiksa ulang bulan lalu.',
         poi_id: null,
         group_id: null,
         tempobjectid: null,
       }),
     ]);
+    // The details answer carries no geometry: none is sent in its place.
+    expect(updates()[0]).not.toHaveProperty('points');
     expect(screen.getByRole('heading', { name: 'Halte Baru' })).toBeTruthy();
     expect(mapMainBloc.state.poiObject?.images).toBe(before?.images);
   });

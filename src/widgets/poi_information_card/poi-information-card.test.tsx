@@ -20,17 +20,24 @@ const stripSources = () =>
     .map((item) => item.querySelector('img:last-of-type')?.getAttribute('src') ?? '');
 
 describe('PoiInformationCard', () => {
-  it('shows a synced object: its photo from the website, a placeholder after it, type, name and "-" for no note', async () => {
-    const world = await poiDetailsWorld(server());
-    const object = server().data.objects.get(1);
-    await world.tap('1');
-    expect(screen.getByText('Point')).toBeTruthy();
-    expect(screen.getByText(object?.name ?? '')).toBeTruthy();
-    // The details answer has no note.
-    expect(screen.getByText('-')).toBeTruthy();
-    const file = server().data.images.get(object?.imageIds[0] ?? -1)?.fileName ?? '';
-    expect(stripSources()).toEqual([`${server().url}images/poi/${file}`, placeholder]);
-  });
+  it.each([
+    { note: 'Diperiksa ulang bulan lalu.', shownNote: 'Diperiksa ulang bulan lalu.' },
+    { note: null, shownNote: '-' },
+  ])(
+    'shows a synced object: its photo from the website, a placeholder after it, type, name and note $shownNote',
+    async ({ note, shownNote }) => {
+      const object = server().data.objects.get(1);
+      if (!object) throw new Error('demo object 1 missing');
+      object.note = note;
+      const world = await poiDetailsWorld(server());
+      await world.tap('1');
+      expect(screen.getByText('Point')).toBeTruthy();
+      expect(screen.getByText(object.name)).toBeTruthy();
+      expect(screen.getByText(shownNote)).toBeTruthy();
+      const file = server().data.images.get(object.imageIds[0] ?? -1)?.fileName ?? '';
+      expect(stripSources()).toEqual([`${server().url}images/poi/${file}`, placeholder]);
+    },
+  );
 
   it.each([
     { images: null, shown: [placeholder, placeholder] },
