@@ -33,7 +33,7 @@ const reals = (metadata: unknown) =>
   );
 
 describe('the extraction service', () => {
-  it('keeps a tidy file in the pool under a fresh name and answers its metadata, references and progress', async () => {
+  it('keeps a tidy file in the pool under a fresh name and answers its metadata and progress, no references', async () => {
     const { reply, pool, events, size } = await extract({});
     expect(reply.code).toBe(ExtractionCode.success);
     expect(reply.data).toMatch(/^offline-maps\/[a-z0-9]+-[a-z0-9]+-Bogor\.mbtiles$/);
@@ -52,14 +52,9 @@ describe('the extraction service', () => {
     });
     // Every number of the metadata crosses as a real, also whole ones.
     expect(Object.values(reply.metadata as object).filter((value) => typeof value === 'number')).toEqual([]);
-    expect(reply.tiles).toEqual([
-      { zoom: 0, column: 0, row: 0 },
-      { zoom: 1, column: 0, row: 0 },
-      { zoom: 1, column: 1, row: 1 },
-    ]);
+    expect(reply.tiles).toEqual([]);
     expect(events[0]).toEqual({ total: size, progress: 0 });
-    expect(events).toContainEqual({ total: size, progress: size });
-    expect(events.at(-1)).toEqual({ total: 3, progress: 3 });
+    expect(events.at(-1)).toEqual({ total: size, progress: size });
   });
 
   it('reads files as they come: a view over other tables, versions with two dots, no zooms, no bounds', async () => {
@@ -82,7 +77,7 @@ describe('the extraction service', () => {
       longitudeNE: worldBounds[2],
       latitudeNE: worldBounds[3],
     });
-    expect(reply.tiles).toHaveLength(2);
+    expect(reply.tiles).toEqual([]);
   });
 
   it('takes the tile format from the tiles when the metadata has none', async () => {
@@ -103,7 +98,20 @@ describe('the extraction service', () => {
     ],
     ['no tiles', { tiles: [] }, ExtractionCode.noTiles, undefined],
     ['no metadata table', { withoutMetadata: true }, ExtractionCode.notMbtiles, undefined],
-    ['a tile outside its zoom level', { tiles: [[1, 2, 0]] }, ExtractionCode.tileUnreadable, undefined],
+    ['a tile outside its zoom level', { tiles: [[1, 2, 0]] }, ExtractionCode.tileUnreadable, 'Tile 1/2/0'],
+    [
+      'a tile row past its zoom level',
+      {
+        tiles: [
+          [0, 0, 0],
+          [3, 0, 8],
+        ],
+      },
+      ExtractionCode.tileUnreadable,
+      'Tile 3/0/8',
+    ],
+    ['a negative tile column', { tiles: [[2, -1, 0]] }, ExtractionCode.tileUnreadable, 'Tile 2/-1/0'],
+    ['a zoom level past 30', { tiles: [[31, 0, 0]] }, ExtractionCode.tileUnreadable, 'Tile 31/0/0'],
   ] as const)('refuses %s and keeps nothing of it', async (_case, fixture, code, data) => {
     const { reply, pool } = await extract(fixture as FixtureOptions);
     expect(reply).toMatchObject({ code, metadata: null, tiles: [] });

@@ -3,8 +3,8 @@ import type { SqliteConnection } from './sqlite/connection';
 
 /**
  * The extraction service of the web: it streams the picked MBTiles file into the app's storage pool
- * under `desiredPath`, checks it, and reads its metadata and tile references in chunks, reporting
- * progress. Whatever fails leaves nothing in the pool.
+ * under `desiredPath`, checks it and its tile references, and reads its metadata, reporting progress.
+ * Its reply carries no tile references: nothing reads them. Whatever fails leaves nothing in the pool.
  */
 
 /** The result codes this service answers. */
@@ -30,7 +30,6 @@ export type ProgressEvent = { total: number; progress: number };
 /** The whole world of the MBTiles convention: west, south, east, north. */
 export const worldBounds = [-180, -85.0511, 180, 85.0511] as const;
 const rasterFormats = new Set(['png', 'jpg', 'jpeg', 'webp']);
-const referencesPerChunk = 10_000;
 const maxNameLength = 80;
 const maxZoom = 30;
 
@@ -127,50 +126,28 @@ async function tileFormat(db: SqliteConnection, metadata: Map<string, string>): 
   return format;
 }
 
-function validReference(zoom: unknown, column: unknown, row: unknown): boolean {
-  if (!Number.isInteger(zoom) || (zoom as number) < 0 || (zoom as number) > maxZoom) return false;
-  const size = 2 ** (zoom as number);
-  const inRange = (value: unknown) =>
-    Number.isInteger(value) && (value as number) >= 0 && (value as number) < size;
-  return inRange(column) && inRange(row);
-}
-
-/** Every tile reference in index order, a chunk at a time, so that no statement holds the worker long. */
-async function readReferences(
-  db: SqliteConnection,
-  total: number,
-  emit: (event: ProgressEvent) => void,
-): Promise<Record<string, number>[]> {
-  const references: Record<string, number>[] = [];
-  let after: [number, number, number] = [-1, -1, -1];
-  emit({ total, progress: 0 });
-  for (;;) {
-    const { rows } = await db.execute(
-      'SELECT zoom_level AS z, tile_column AS x, tile_row AS y FROM tiles ' +
-        'WHERE (zoom_level, tile_column, tile_row) > (?, ?, ?) ' +
-        'ORDER BY zoom_level, tile_column, tile_row LIMIT ?',
-      [...after, referencesPerChunk],
+/**
+ * Fails on the first tile reference outside its zoom level. One statement in the engine over the
+ * tile index: nothing of the references leaves it, since no caller reads them.
+ */
+async function checkReferences(db: SqliteConnection): Promise<void> {
+  const { rows } = await db.execute(
+    'SELECT zoom_level AS z, tile_column AS x, tile_row AS y FROM tiles WHERE NOT (' +
+      "typeof(zoom_level) = 'integer' AND typeof(tile_column) = 'integer' AND typeof(tile_row) = 'integer' " +
+      'AND zoom_level BETWEEN 0 AND ? AND tile_column >= 0 AND tile_row >= 0 ' +
+      'AND tile_column < (1 << zoom_level) AND tile_row < (1 << zoom_level)) LIMIT 1',
+    [maxZoom],
+  );
+  const bad = rows[0];
+  if (bad) {
+    throw new ExtractionFailure(
+      ExtractionCode.tileUnreadable,
+      `Tile ${String(bad.z)}/${String(bad.x)}/${String(bad.y)}`,
     );
-    for (const { z, x, y } of rows) {
-      if (!validReference(z, x, y)) {
-        throw new ExtractionFailure(
-          ExtractionCode.tileUnreadable,
-          `Tile ${String(z)}/${String(x)}/${String(y)}`,
-        );
-      }
-      references.push({ zoom: z as number, column: x as number, row: y as number });
-    }
-    emit({ total, progress: Math.min(references.length, total) });
-    if (rows.length < referencesPerChunk) return references;
-    const last = references[references.length - 1] as Record<string, number>;
-    after = [last.zoom as number, last.column as number, last.row as number];
   }
 }
 
-async function describe(
-  db: SqliteConnection,
-  emit: (event: ProgressEvent) => void,
-): Promise<{ metadata: Record<string, unknown>; tiles: Record<string, number>[] }> {
+async function describe(db: SqliteConnection): Promise<{ metadata: Record<string, unknown> }> {
   const metadata = await readMetadata(db);
   const stats = (
     await db.execute('SELECT count(*) AS n, min(zoom_level) AS low, max(zoom_level) AS high FROM tiles')
@@ -178,7 +155,7 @@ async function describe(
   const count = Number(stats?.n ?? 0);
   if (count === 0) throw new ExtractionFailure(ExtractionCode.noTiles, 'No tiles.');
   const format = await tileFormat(db, metadata);
-  const tiles = await readReferences(db, count, emit);
+  await checkReferences(db);
   const [west, south, east, north] = boundsOf(metadata.get('bounds'));
   const real = (value: number) => new RealNumber(value);
   return {
@@ -194,7 +171,6 @@ async function describe(
       zoomMax: real(number(metadata.get('maxzoom')) ?? Number(stats?.high)),
       zoomMin: real(number(metadata.get('minzoom')) ?? Number(stats?.low)),
     },
-    tiles,
   };
 }
 
@@ -233,7 +209,7 @@ export async function extractMbtiles(
     const db = await pool.openReadOnly(poolName);
     let described: Awaited<ReturnType<typeof describe>>;
     try {
-      described = await describe(db, emit).catch((error: unknown) => {
+      described = await describe(db).catch((error: unknown) => {
         if (error instanceof ExtractionFailure) throw error;
         // The bytes passed the header check but do not read as a database.
         throw new ExtractionFailure(ExtractionCode.notMbtiles, String(error));
@@ -241,7 +217,7 @@ export async function extractMbtiles(
     } finally {
       await db.close();
     }
-    return { code: ExtractionCode.success, data: poolName, ...described };
+    return { code: ExtractionCode.success, data: poolName, ...described, tiles: [] };
   } catch (error) {
     if (stored) await pool.deleteFile(poolName).catch(() => false);
     const failure = error instanceof ExtractionFailure ? error : importFailure(error);
