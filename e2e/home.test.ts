@@ -108,6 +108,23 @@ describe('home screen', () => {
     expect(details).toHaveLength(1);
   });
 
+  it("shows the scale bar's label near the lower left of the map, inside the screen", async () => {
+    const page = await browser.newPage();
+    await openHome(page);
+    const label = page.locator('.velumari-scale-bar span');
+    await expect.poll(() => label.textContent()).toMatch(/^\d+ k?m$/);
+    const map = await page.getByTestId('map').boundingBox();
+    const box = await label.boundingBox();
+    if (!map || !box) throw new Error('The map or the scale label is not on the screen.');
+    const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThan(viewport.width / 2);
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    // The bar's origin lies 120 above the map's bottom edge; the label starts its padding below it.
+    expect(box.y - (map.y + map.height - 120)).toBeCloseTo(10, 0);
+    await saveScreenshot(page, 'home-scale-bar');
+  });
+
   it('the group picker opens from the group button, closes with the back button, and its choice names the group button', async () => {
     const page = await browser.newPage();
     await openHome(page);

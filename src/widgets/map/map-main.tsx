@@ -155,6 +155,8 @@ export class _MapMainState {
       const pane = this.map.createPane(name, index === 11 ? this.map.getContainer() : undefined);
       pane.style.zIndex = String(index === 11 ? 500 : slotZIndex(index));
       if (index !== 0) pane.style.pointerEvents = 'none';
+      // A pane is a 0-by-0 box at the top left; the scale bar is placed from the map's bottom edge.
+      if (index === 11) Object.assign(pane.style, { right: '0', bottom: '0' });
     });
     const [basemap, , lines, polygons, points, point, line, polygon, vertices, , , scale] = slotPanes as [
       string,
