@@ -125,9 +125,25 @@ describe('home screen', () => {
     await saveScreenshot(page, 'home-scale-bar');
   });
 
-  it('the group picker opens from the group button, closes with the back button, and its choice names the group button', async () => {
+  it('the group picker opens from the group button, closes with the back button, and its choice names the group button and loads its objects', async () => {
     const page = await browser.newPage();
+    // What the map asks for, and the objects each answer holds.
+    const answers: { group: string; objects: number[] }[] = [];
+    page.on('response', async (response) => {
+      const url = new URL(response.url());
+      if (!url.pathname.endsWith('/poi-object/my')) return;
+      const collection = JSON.parse((await response.json()) as string) as {
+        features: { properties: { objectid: number } }[];
+      };
+      answers.push({
+        group: url.searchParams.get('group_id') ?? '',
+        objects: collection.features.map((feature) => feature.properties.objectid),
+      });
+    });
     await openHome(page);
+    await expect.poll(() => answers.length).toBe(1);
+    const [publicMapping] = answers.splice(0);
+    expect(publicMapping?.group).toBe('0');
     const groupButton = page.getByRole('button', { name: /Pemetaan Publik/ });
     await groupButton.click();
     const picker = page.getByRole('dialog', { name: 'Pilihan Grup' });
@@ -147,17 +163,13 @@ describe('home screen', () => {
     await chosen.waitFor();
     expect(await page.getByRole('button', { name: /Pemetaan Publik/ }).count()).toBe(0);
 
-    // The next query after the map moves asks for the chosen group's objects.
-    const groupsAsked: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname.endsWith('/poi-object/my')) groupsAsked.push(url.searchParams.get('group_id') ?? '');
-    });
-    await page.mouse.move(200, 760);
-    await page.mouse.down();
-    await page.mouse.move(260, 700, { steps: 8 });
-    await page.mouse.up();
-    await expect.poll(() => groupsAsked.length, { timeout: 5000 }).toBeGreaterThan(0);
-    expect(groupsAsked.every((group) => group !== '0' && group !== '')).toBe(true);
+    // The map has not moved: one query for the chosen group, whose objects are not public mapping's.
+    await expect.poll(() => answers.length, { timeout: 5000 }).toBe(1);
+    await page.waitForTimeout(1000);
+    expect(answers).toHaveLength(1);
+    const [loaded] = answers;
+    expect(loaded?.group).not.toMatch(/^(0|)$/);
+    expect(loaded?.objects.length).toBeGreaterThan(0);
+    expect(loaded?.objects.some((id) => publicMapping?.objects.includes(id))).toBe(false);
   });
 });
