@@ -108,9 +108,42 @@ describe('home screen', () => {
     expect(details).toHaveLength(1);
   });
 
-  it('the group picker opens from the group button, closes with the back button, and its choice names the group button', async () => {
+  it("shows the scale bar's label near the lower left of the map, inside the screen", async () => {
     const page = await browser.newPage();
     await openHome(page);
+    const label = page.locator('.velumari-scale-bar span');
+    await expect.poll(() => label.textContent()).toMatch(/^\d+ k?m$/);
+    const map = await page.getByTestId('map').boundingBox();
+    const box = await label.boundingBox();
+    if (!map || !box) throw new Error('The map or the scale label is not on the screen.');
+    const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThan(viewport.width / 2);
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    // The bar's origin lies 120 above the map's bottom edge; the label starts its padding below it.
+    expect(box.y - (map.y + map.height - 120)).toBeCloseTo(10, 0);
+    await saveScreenshot(page, 'home-scale-bar');
+  });
+
+  it('the group picker opens from the group button, closes with the back button, and its choice names the group button and loads its objects', async () => {
+    const page = await browser.newPage();
+    // What the map asks for, and the objects each answer holds.
+    const answers: { group: string; objects: number[] }[] = [];
+    page.on('response', async (response) => {
+      const url = new URL(response.url());
+      if (!url.pathname.endsWith('/poi-object/my')) return;
+      const collection = JSON.parse((await response.json()) as string) as {
+        features: { properties: { objectid: number } }[];
+      };
+      answers.push({
+        group: url.searchParams.get('group_id') ?? '',
+        objects: collection.features.map((feature) => feature.properties.objectid),
+      });
+    });
+    await openHome(page);
+    await expect.poll(() => answers.length).toBe(1);
+    const [publicMapping] = answers.splice(0);
+    expect(publicMapping?.group).toBe('0');
     const groupButton = page.getByRole('button', { name: /Pemetaan Publik/ });
     await groupButton.click();
     const picker = page.getByRole('dialog', { name: 'Pilihan Grup' });
@@ -130,17 +163,13 @@ describe('home screen', () => {
     await chosen.waitFor();
     expect(await page.getByRole('button', { name: /Pemetaan Publik/ }).count()).toBe(0);
 
-    // The next query after the map moves asks for the chosen group's objects.
-    const groupsAsked: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname.endsWith('/poi-object/my')) groupsAsked.push(url.searchParams.get('group_id') ?? '');
-    });
-    await page.mouse.move(200, 760);
-    await page.mouse.down();
-    await page.mouse.move(260, 700, { steps: 8 });
-    await page.mouse.up();
-    await expect.poll(() => groupsAsked.length, { timeout: 5000 }).toBeGreaterThan(0);
-    expect(groupsAsked.every((group) => group !== '0' && group !== '')).toBe(true);
+    // The map has not moved: one query for the chosen group, whose objects are not public mapping's.
+    await expect.poll(() => answers.length, { timeout: 5000 }).toBe(1);
+    await page.waitForTimeout(1000);
+    expect(answers).toHaveLength(1);
+    const [loaded] = answers;
+    expect(loaded?.group).not.toMatch(/^(0|)$/);
+    expect(loaded?.objects.length).toBeGreaterThan(0);
+    expect(loaded?.objects.some((id) => publicMapping?.objects.includes(id))).toBe(false);
   });
 });

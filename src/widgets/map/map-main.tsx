@@ -114,7 +114,7 @@ export class _MapMainState {
   loading = true;
   baseMap: BaseMap | null = null;
   pointPois: readonly Poi[] | null = null;
-  groupId: number;
+  private shownGroupId: number;
 
   private readonly mapController: MapController;
   private readonly mapMainBloc: MapMainBloc;
@@ -140,7 +140,7 @@ export class _MapMainState {
   constructor(element: HTMLElement, options: MapMainStateOptions) {
     this.mapController = options.mapController;
     this.mapMainBloc = options.mapMainBloc;
-    this.groupId = options.groupId ?? 0;
+    this.shownGroupId = options.groupId ?? 0;
     this.builtState = this.mapMainBloc.state;
     this.map = leafletMap(element, {
       center: this.startCenter,
@@ -155,6 +155,8 @@ export class _MapMainState {
       const pane = this.map.createPane(name, index === 11 ? this.map.getContainer() : undefined);
       pane.style.zIndex = String(index === 11 ? 500 : slotZIndex(index));
       if (index !== 0) pane.style.pointerEvents = 'none';
+      // A pane is a 0-by-0 box at the top left; the scale bar is placed from the map's bottom edge.
+      if (index === 11) Object.assign(pane.style, { right: '0', bottom: '0' });
     });
     const [basemap, , lines, polygons, points, point, line, polygon, vertices, , , scale] = slotPanes as [
       string,
@@ -180,7 +182,7 @@ export class _MapMainState {
       getMyLayers: (query) => poiObjectRepository.getMyLayers(query),
       parser: this.geoJson,
       pendingRows: () => options.database.getNewPoiObjectWithoutImages(),
-      groupId: () => this.groupId,
+      groupId: () => this.shownGroupId,
       pointPois: () => this.pointPois,
       onLoaded: (loaded) => this.rebuildAfterLoad(loaded),
     });
@@ -208,6 +210,22 @@ export class _MapMainState {
       this.build(state);
     });
     void this.initState(options.basemapRepository ?? new BasemapRepository(createSecureStore()));
+  }
+
+  /** The active group, whose objects the map shows. */
+  get groupId(): number {
+    return this.shownGroupId;
+  }
+
+  /**
+   * Another group chosen: its objects in view are asked for at once, so the map does not show the
+   * old group's objects until it is next moved. Before the basemap the start's own load asks for them.
+   */
+  set groupId(groupId: number) {
+    if (groupId === this.shownGroupId) return;
+    this.shownGroupId = groupId;
+    if (this.loading || this.disposed) return;
+    this.objectsInView.loadNow(this.position());
   }
 
   /** Hears whether the view still waits for its basemap. */
@@ -354,13 +372,12 @@ export class _MapMainState {
     this.refreshMap();
   }
 
+  private position(): MapPosition {
+    return { center: this.map.getCenter(), zoom: this.map.getZoom(), bounds: this.map.getBounds() };
+  }
+
   private mapPositionChanged(captured: MapMainState): void {
-    const position: MapPosition = {
-      center: this.map.getCenter(),
-      zoom: this.map.getZoom(),
-      bounds: this.map.getBounds(),
-    };
-    this.objectsInView.positionChanged(position, ({ center }) => {
+    this.objectsInView.positionChanged(this.position(), ({ center }) => {
       if (captured instanceof MapMainInitial)
         this.mapMainBloc.add(new MapMove({ center: { lat: center.lat, lng: center.lng } }));
     });

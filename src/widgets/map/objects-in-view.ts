@@ -65,8 +65,15 @@ export class ObjectsInView {
         `zoom : ${formatDouble(position.zoom)}, ne : ${cornerText(northEast)}, sw : ${cornerText(southWest)}`,
       );
       settled(position);
-      void this.load(position.zoom, [northEast.lng, northEast.lat, southWest.lng, southWest.lat]);
+      this.loadNow(position);
     }, moveDebounceMs);
+  }
+
+  /** Asks for the objects of this position at once, without waiting for a pause or sending `MapMove`. */
+  loadNow(position: MapPosition): void {
+    const northEast = position.bounds.getNorthEast();
+    const southWest = position.bounds.getSouthWest();
+    void this.load(position.zoom, [northEast.lng, northEast.lat, southWest.lng, southWest.lat]);
   }
 
   /** Stops the pause and drops every answer still to come. */
