@@ -1,11 +1,10 @@
 /// <reference lib="webworker" />
-import type { ReencodeAnswer, ReencodeRequest } from './image-picker';
+import type { ImageCalls } from './image-picker';
+import { serveChannel, type ServedEndpoint } from './worker-channel';
 
 // Turned as its EXIF orientation says, so the JPEG stands upright; drawn at full size.
-self.onmessage = async (event: MessageEvent<ReencodeRequest>) => {
-  const { file, quality } = event.data;
-  let answer: ReencodeAnswer;
-  try {
+serveChannel<ImageCalls>(self as unknown as ServedEndpoint, {
+  reencode: async ({ file, quality }) => {
     const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d');
@@ -15,9 +14,6 @@ self.onmessage = async (event: MessageEvent<ReencodeRequest>) => {
     context.fillRect(0, 0, canvas.width, canvas.height);
     context.drawImage(bitmap, 0, 0);
     bitmap.close();
-    answer = { blob: await canvas.convertToBlob({ type: 'image/jpeg', quality }) };
-  } catch (error) {
-    answer = { error: String(error) };
-  }
-  self.postMessage(answer);
-};
+    return canvas.convertToBlob({ type: 'image/jpeg', quality });
+  },
+});

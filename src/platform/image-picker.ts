@@ -1,4 +1,5 @@
 import { debugLog } from './debug-log';
+import { WorkerChannel, type CallType } from './worker-channel';
 
 /** Where a picked image comes from. */
 export type ImageSource = 'camera' | 'gallery';
@@ -9,12 +10,8 @@ export interface PickImageOptions {
   imageQuality: number;
 }
 
-/** What the worker is sent and what it answers. */
-export interface ReencodeRequest {
-  file: File;
-  quality: number;
-}
-export type ReencodeAnswer = { blob: Blob } | { error: string };
+/** The worker's one call: the photo and the JPEG quality (0 to 1), answered by the JPEG. */
+export type ImageCalls = { reencode: CallType<{ file: File; quality: number }, Blob> };
 
 /**
  * Asks the browser's file chooser for one image: the rear camera (the `capture` hint) or the
@@ -52,20 +49,16 @@ function chooseFile(source: ImageSource): Promise<File | null> {
 async function reencode(file: File, imageQuality: number): Promise<File> {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return file;
   const worker = new Worker(new URL('./image-picker-worker.ts', import.meta.url), { type: 'module' });
+  const channel = new WorkerChannel<ImageCalls>(worker, { name: 'the image worker' });
   try {
-    const answer = await new Promise<ReencodeAnswer>((resolve) => {
-      worker.onmessage = (event: MessageEvent<ReencodeAnswer>) => resolve(event.data);
-      worker.onerror = (event) => resolve({ error: event.message });
-      worker.postMessage({ file, quality: imageQuality / 100 } satisfies ReencodeRequest);
-    });
-    if ('error' in answer) {
-      debugLog(`The picked image is kept as it is: ${answer.error}`);
-      return file;
-    }
-    if (answer.blob.size >= file.size) return file;
+    const blob = await channel.call('reencode', { file, quality: imageQuality / 100 });
+    if (blob.size >= file.size) return file;
     const name = file.name.replace(/\.[^.]*$/, '') || 'image';
-    return new File([answer.blob], `${name}.jpg`, { type: 'image/jpeg', lastModified: file.lastModified });
+    return new File([blob], `${name}.jpg`, { type: 'image/jpeg', lastModified: file.lastModified });
+  } catch (error) {
+    debugLog('The picked image is kept as it is:', error);
+    return file;
   } finally {
-    worker.terminate();
+    channel.dispose();
   }
 }

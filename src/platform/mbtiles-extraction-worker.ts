@@ -1,29 +1,25 @@
 /// <reference lib="webworker" />
 import { toTransferForm } from './channels';
-import { extractMbtiles } from './mbtiles-extraction-service';
+import { extractMbtiles, type ProgressEvent } from './mbtiles-extraction-service';
 import { DatabasePortClient } from './sqlite/port-client';
+import { serveChannel, type CallType, type ServedEndpoint } from './worker-channel';
 
 /** From the page: the database worker's port once, then one extraction at a time. */
-export type ExtractionWorkerRequest =
-  | { kind: 'connect'; port: MessagePort }
-  | { kind: 'extract'; id: number; request: Record<string, unknown>; file: Blob };
-
-export type ExtractionWorkerMessage =
-  | { kind: 'progress'; event: { total: number; progress: number } }
-  | { kind: 'reply'; id: number; reply: unknown };
+export type ExtractionCalls = {
+  connect: CallType<{ port: MessagePort }, null>;
+  /** Answers the extraction's result in its transfer form, reporting progress meanwhile. */
+  extract: CallType<{ request: Record<string, unknown>; file: Blob }, unknown, ProgressEvent>;
+};
 
 let pool: DatabasePortClient | undefined;
-const post = (message: ExtractionWorkerMessage) => self.postMessage(message);
 
-self.onmessage = async (event: MessageEvent<ExtractionWorkerRequest>) => {
-  const message = event.data;
-  if (message.kind === 'connect') {
-    pool = new DatabasePortClient(message.port);
-    return;
-  }
-  if (!pool) throw new Error('The extraction worker has no database port.');
-  const reply = await extractMbtiles(pool, message.file, message.request, (progress) =>
-    post({ kind: 'progress', event: progress }),
-  );
-  post({ kind: 'reply', id: message.id, reply: toTransferForm(reply) });
-};
+serveChannel<ExtractionCalls>(self as unknown as ServedEndpoint, {
+  connect: ({ port }) => {
+    pool = new DatabasePortClient(port);
+    return null;
+  },
+  extract: async ({ request, file }, { progress }) => {
+    if (!pool) throw new Error('The extraction worker has no database port.');
+    return toTransferForm(await extractMbtiles(pool, file, request, progress));
+  },
+});

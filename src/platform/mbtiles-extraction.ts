@@ -7,8 +7,9 @@ import {
 } from './channels';
 import { debugLog } from './debug-log';
 import { pickedFile, releasePickedFile, waitingPickedFile } from './file-picker';
-import type { ExtractionWorkerMessage, ExtractionWorkerRequest } from './mbtiles-extraction-worker';
+import type { ExtractionCalls } from './mbtiles-extraction-worker';
 import { connectBrowserDatabasePort, deleteBrowserDatabaseFile } from './sqlite/browser';
+import { WorkerChannel } from './worker-channel';
 
 /**
  * The web's extraction service behind the two extraction channels. "requestPermissions" is answered
@@ -58,38 +59,26 @@ export async function requestStoragePermission(
 }
 
 class WebExtractionHost implements ChannelHost {
-  private worker: Promise<Worker> | undefined;
+  private worker: Promise<WorkerChannel<ExtractionCalls>> | undefined;
   private readonly listeners = new Set<(event: unknown) => void>();
-  private readonly replies = new Map<number, (reply: unknown) => void>();
-  private nextId = 0;
 
-  private start(): Promise<Worker> {
-    this.worker ??= (async () => {
+  /** The worker, connected to the database worker; a failed one is replaced at the next use. */
+  private async start(): Promise<WorkerChannel<ExtractionCalls>> {
+    const running = this.worker && (await this.worker.catch(() => undefined));
+    if (running && !running.failure) return running;
+    this.worker = (async () => {
       const worker = new Worker(new URL('./mbtiles-extraction-worker.ts', import.meta.url), {
         type: 'module',
       });
-      worker.onmessage = (event: MessageEvent<ExtractionWorkerMessage>) => {
-        const message = event.data;
-        if (message.kind === 'progress') for (const listener of [...this.listeners]) listener(message.event);
-        else {
-          this.replies.get(message.id)?.(fromTransferForm(message.reply));
-          this.replies.delete(message.id);
-        }
-      };
-      worker.onerror = (event) => {
-        event.preventDefault();
-        const failure = new PlatformException(
-          'worker-failed',
-          event.message || 'The extraction worker failed.',
-        );
-        for (const reply of this.replies.values()) reply(failure);
-        this.replies.clear();
-        worker.terminate();
-        this.worker = undefined;
-      };
-      const port = await connectBrowserDatabasePort();
-      worker.postMessage({ kind: 'connect', port } satisfies ExtractionWorkerRequest, [port]);
-      return worker;
+      const channel = new WorkerChannel<ExtractionCalls>(worker, { name: 'the extraction worker' });
+      try {
+        const port = await connectBrowserDatabasePort();
+        await channel.call('connect', { port }, { transfer: [port] });
+      } catch (error) {
+        channel.dispose();
+        throw error;
+      }
+      return channel;
     })();
     return this.worker;
   }
@@ -102,15 +91,16 @@ class WebExtractionHost implements ChannelHost {
     const path = String(request.pathToDB ?? '');
     const file = pickedFile(path);
     if (!file) throw new PlatformException('no-file', `No picked file at "${path}".`);
-    const worker = await this.start();
-    const id = this.nextId++;
     try {
-      const reply = await new Promise<unknown>((resolve) => {
-        this.replies.set(id, resolve);
-        worker.postMessage({ kind: 'extract', id, request, file } satisfies ExtractionWorkerRequest);
-      });
-      if (reply instanceof Error) throw reply;
-      return reply;
+      const worker = await this.start();
+      const reply = await worker.call(
+        'extract',
+        { request, file },
+        { onProgress: (event) => [...this.listeners].forEach((listener) => listener(event)) },
+      );
+      return fromTransferForm(reply);
+    } catch (error) {
+      throw new PlatformException('worker-failed', error instanceof Error ? error.message : String(error));
     } finally {
       releasePickedFile(path);
     }

@@ -15,9 +15,9 @@ export interface CallType<Request = unknown, Reply = unknown, Progress = never> 
 /** A message map: every kind of call a worker answers. */
 export type CallMap<M> = { [K in keyof M]: CallType<unknown, unknown, unknown> };
 
-type RequestOf<M, K extends keyof M> = M[K] extends CallType<infer R, unknown, unknown> ? R : never;
-type ReplyOf<M, K extends keyof M> = M[K] extends CallType<unknown, infer R, unknown> ? R : never;
-type ProgressOf<M, K extends keyof M> = M[K] extends CallType<unknown, unknown, infer P> ? P : never;
+export type RequestOf<M, K extends keyof M> = M[K] extends CallType<infer R, unknown, unknown> ? R : never;
+export type ReplyOf<M, K extends keyof M> = M[K] extends CallType<unknown, infer R, unknown> ? R : never;
+export type ProgressOf<M, K extends keyof M> = M[K] extends CallType<unknown, unknown, infer P> ? P : never;
 
 /** A failure as it crosses: an `Error` loses its class on the way. */
 export interface ErrorForm {
@@ -91,7 +91,7 @@ export class WorkerChannel<M extends CallMap<M>> {
     endpoint.addEventListener('close', this.onClose);
     endpoint.start?.();
     // A worker that ends by itself (closed, killed) says nothing; the lock it holds is let go with it.
-    if (endpoint.terminate && lockManager()) {
+    if (lockManager()) {
       endpoint.postMessage(
         { lifeline: `worker-channel/${crypto.randomUUID()}` } satisfies RequestMessage,
         [],

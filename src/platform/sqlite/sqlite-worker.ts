@@ -4,34 +4,31 @@ import { receiveChunks } from './chunk-port';
 import { executeOn, loadEngine, type EngineDb, type Sqlite3 } from './engine';
 import { readAheadAccessHandles } from './read-ahead';
 import { StoreInUseError } from './store-in-use';
+import { serveChannel, type CallType, type Handlers, type ServedEndpoint } from '../worker-channel';
+
+type ImportSource = Blob | ReadableStream<Uint8Array> | MessagePort;
 
 /** A file of the pool is reached by its name ("db.sqlite", an offline map's name). */
-export type WorkerRequest =
-  | { id: number; kind: 'open'; fileName: string; readOnly: boolean }
-  | { id: number; kind: 'execute'; connection: number; sql: string; params: unknown[] }
-  | { id: number; kind: 'close'; connection: number }
-  | {
-      id: number;
-      kind: 'import';
+export type DatabaseCalls = {
+  open: CallType<{ fileName: string; readOnly: boolean }, number>;
+  execute: CallType<{ connection: number; sql: string; params: unknown[] }, ExecuteResult>;
+  close: CallType<{ connection: number }, null>;
+  /** Reports the bytes written so far while the file streams, when asked to. */
+  import: CallType<
+    {
       fileName: string;
       /** A port: the chunks that `sendSlices` sends on its other end. */
-      source: Blob | ReadableStream<Uint8Array> | MessagePort;
-      /** Asks for `importedBytes` replies while the file streams. */
+      source: ImportSource;
       reportProgress?: boolean;
-    }
-  | { id: number; kind: 'delete'; fileName: string }
-  | { id: number; kind: 'list' }
-  /** Another worker of the tab (the extraction) sends its requests through this port. */
-  | { id: number; kind: 'connect'; port: MessagePort };
-
-export type WorkerReply =
-  | { id: number; result: ExecuteResult }
-  | { id: number; opened: number }
-  | { id: number; imported: number }
-  | { id: number; importedBytes: number }
-  | { id: number; deleted: boolean }
-  | { id: number; files: string[] }
-  | { id: number; error: string; storeInUse?: boolean };
+    },
+    number,
+    number
+  >;
+  delete: CallType<{ fileName: string }, boolean>;
+  list: CallType<null, string[]>;
+  /** Another worker of the tab (the extraction) sends its calls through this port. */
+  connect: CallType<{ port: MessagePort }, null>;
+};
 
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 
@@ -90,7 +87,7 @@ async function open(fileName: string, readOnly: boolean): Promise<number> {
 }
 
 function chunksOf(
-  source: Blob | ReadableStream<Uint8Array> | MessagePort,
+  source: ImportSource,
   onBytes?: (bytes: number) => void,
 ): () => Promise<Uint8Array | undefined> {
   let next: () => Promise<Uint8Array | undefined>;
@@ -115,7 +112,7 @@ function chunksOf(
  */
 async function importFile(
   fileName: string,
-  source: Blob | ReadableStream<Uint8Array> | MessagePort,
+  source: ImportSource,
   onBytes?: (bytes: number) => void,
 ): Promise<number> {
   const { pool: installed } = await pool();
@@ -162,64 +159,43 @@ function transferablesOf(result: ExecuteResult): ArrayBuffer[] {
   return buffers;
 }
 
-async function handle(request: WorkerRequest, reply: (message: WorkerReply) => void): Promise<WorkerReply> {
-  switch (request.kind) {
-    case 'open':
-      return { id: request.id, opened: await open(request.fileName, request.readOnly) };
-    case 'execute': {
-      const { sqlite3 } = await pool();
-      const db = connectionOf(request.connection);
-      return { id: request.id, result: executeOn(sqlite3, db, request.sql, request.params) };
-    }
-    case 'close':
-      connections.get(request.connection)?.db.close();
-      connections.delete(request.connection);
-      return { id: request.id, result: { rows: [], changes: 0, lastInsertRowId: 0 } };
-    case 'import': {
-      const { id } = request;
-      const onBytes = request.reportProgress
-        ? (bytes: number) => reply({ id, importedBytes: bytes })
-        : undefined;
-      return { id, imported: await importFile(request.fileName, request.source, onBytes) };
-    }
-    case 'delete':
-      return { id: request.id, deleted: await deleteFile(request.fileName) };
-    case 'list': {
-      const { pool: installed } = await pool();
-      return { id: request.id, files: installed.getFileNames().map((name) => name.replace(/^\//, '')) };
-    }
-    case 'connect':
-      serve(request.port);
-      return { id: request.id, result: { rows: [], changes: 0, lastInsertRowId: 0 } };
-  }
-}
-
-// Requests are handled strictly one after another, so replies keep the order of the statements. An
+// Calls are handled strictly one after another, so replies keep the order of the statements. An
 // import runs alone too: while it streams, its file's slot still looks free to the pool, and a
-// journal opened meanwhile could take it.
-let chain: Promise<void> = Promise.resolve();
-
-/** Requests from this tab's page, or from a port another worker was given, share the one chain. */
-function serve(endpoint: {
-  onmessage: unknown;
-  postMessage(message: unknown, transfer: Transferable[]): void;
-}) {
-  const reply = (message: WorkerReply) =>
-    endpoint.postMessage(message, 'result' in message ? transferablesOf(message.result) : []);
-  endpoint.onmessage = (event: MessageEvent<WorkerRequest>) => {
-    const request = event.data;
-    chain = chain.then(async () => {
-      try {
-        reply(await handle(request, reply));
-      } catch (error) {
-        reply({
-          id: request.id,
-          error: error instanceof Error ? error.message : String(error),
-          storeInUse: error instanceof StoreInUseError,
-        });
-      }
-    });
-  };
+// journal opened meanwhile could take it. Calls from the page and from every connected port share it.
+let chain: Promise<unknown> = Promise.resolve();
+function inTurn<T>(work: () => T | Promise<T>): Promise<T> {
+  const turn = chain.then(work);
+  chain = turn.catch(() => undefined);
+  return turn;
 }
 
-serve(self as unknown as Parameters<typeof serve>[0]);
+const handlers: Handlers<DatabaseCalls> = {
+  open: ({ fileName, readOnly }) => inTurn(() => open(fileName, readOnly)),
+  execute: ({ connection, sql, params }, { transfer }) =>
+    inTurn(async () => {
+      const { sqlite3 } = await pool();
+      const result = executeOn(sqlite3, connectionOf(connection), sql, params);
+      transfer(...transferablesOf(result));
+      return result;
+    }),
+  close: ({ connection }) =>
+    inTurn(() => {
+      connections.get(connection)?.db.close();
+      connections.delete(connection);
+      return null;
+    }),
+  import: ({ fileName, source, reportProgress }, { progress }) =>
+    inTurn(() => importFile(fileName, source, reportProgress ? progress : undefined)),
+  delete: ({ fileName }) => inTurn(() => deleteFile(fileName)),
+  list: () =>
+    inTurn(async () => {
+      const { pool: installed } = await pool();
+      return installed.getFileNames().map((name) => name.replace(/^\//, ''));
+    }),
+  connect: ({ port }) => {
+    serveChannel(port, handlers);
+    return null;
+  },
+};
+
+serveChannel(self as unknown as ServedEndpoint, handlers);

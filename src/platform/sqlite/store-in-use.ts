@@ -6,7 +6,9 @@ export const storeInUseMessage =
   'Velumari sudah terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.';
 
 export class StoreInUseError extends Error {
-  override readonly name = 'StoreInUseError';
+  /** Its name as it crosses from the worker: a build renames the class itself. */
+  static readonly errorName = 'StoreInUseError';
+  override readonly name = StoreInUseError.errorName;
 
   constructor() {
     super(storeInUseMessage);

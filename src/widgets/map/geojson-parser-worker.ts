@@ -6,41 +6,37 @@ import {
   type ParsedFeature,
   type PolygonRings,
 } from './geojson-parse';
+import {
+  serveChannel,
+  type CallType,
+  type Handlers,
+  type ServedEndpoint,
+} from '../../platform/worker-channel';
 
 /** Features per message: each arrives in a task of its own, so no one task reads a whole large answer. */
 export const featuresPerReply = 250;
 
-export type GeoJsonRequest =
-  | { id: number; kind: 'parse'; text: string; nameProperty: string }
-  | { id: number; kind: 'hit-test'; point: LatLngTuple; polygons: PolygonRings[] };
+/** A parse answers its features in parts: the last as its reply, those before it as progress. */
+export type GeoJsonCalls = {
+  parse: CallType<{ text: string; nameProperty: string }, ParsedFeature[], ParsedFeature[]>;
+  'hit-test': CallType<{ point: LatLngTuple; polygons: PolygonRings[] }, number[]>;
+};
 
-export type GeoJsonReply =
-  | { id: number; features: ParsedFeature[]; last: boolean }
-  | { id: number; inside: number[] }
-  | { id: number; error: string };
+export const geoJsonHandlers: Handlers<GeoJsonCalls> = {
+  parse: ({ text, nameProperty }, { progress }) => {
+    const features = readFeatures(text, nameProperty);
+    let start = 0;
+    for (; start + featuresPerReply < features.length; start += featuresPerReply)
+      progress(features.slice(start, start + featuresPerReply));
+    return features.slice(start);
+  },
+  'hit-test': ({ point, polygons }) => polygonsHolding(point, polygons),
+};
 
-/** One request's answer, tagged with the request's id: a parse in parts, the last one marked. */
-export function answer(request: GeoJsonRequest): GeoJsonReply[] {
-  try {
-    if (request.kind === 'hit-test')
-      return [{ id: request.id, inside: polygonsHolding(request.point, request.polygons) }];
-    const features = readFeatures(request.text, request.nameProperty);
-    const replies: GeoJsonReply[] = [];
-    for (let start = 0; start === 0 || start < features.length; start += featuresPerReply) {
-      const end = start + featuresPerReply;
-      replies.push({ id: request.id, features: features.slice(start, end), last: end >= features.length });
-    }
-    return replies;
-  } catch (error) {
-    return [{ id: request.id, error: error instanceof Error ? error.message : String(error) }];
-  }
+/** Answers calls arriving on `endpoint`: the worker's own scope, or one end of a channel in tests. */
+export function serveGeoJson(endpoint: ServedEndpoint): void {
+  serveChannel(endpoint, geoJsonHandlers);
 }
 
-/** Answers requests arriving on `port`: the worker's own scope, or one end of a channel in tests. */
-export function serveGeoJson(port: Pick<MessagePort, 'postMessage'> & { onmessage: unknown }): void {
-  port.onmessage = (event: MessageEvent<GeoJsonRequest>) => {
-    for (const reply of answer(event.data)) port.postMessage(reply);
-  };
-}
-
-if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) serveGeoJson(self);
+if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope)
+  serveGeoJson(self as unknown as ServedEndpoint);

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { GeoJsonParser, type GeoJsonPort } from './geojson-parser';
-import { answer, featuresPerReply, serveGeoJson, type GeoJsonRequest } from './geojson-parser-worker';
+import { GeoJsonParser } from './geojson-parser';
+import { featuresPerReply, geoJsonHandlers, serveGeoJson } from './geojson-parser-worker';
+import type { ParsedFeature } from './geojson-parse';
 import { LatestOnly } from './latest-only';
+import type { ChannelEndpoint, ServedEndpoint } from '../../platform/worker-channel';
 
 const point = (objectid: number) =>
   JSON.stringify({
@@ -11,30 +13,37 @@ const point = (objectid: number) =>
     ],
   });
 
-/** A worker that holds its answers until told, then gives them newest first. */
-function reversingPort(): GeoJsonPort & { flush(): void } {
-  const held: GeoJsonRequest[] = [];
-  const port: GeoJsonPort & { flush(): void } = {
-    onmessage: null,
-    postMessage: (request) => held.push(request),
-    flush: () => {
-      for (const request of held.splice(0).reverse()) {
-        for (const reply of answer(request)) port.onmessage?.({ data: reply } as MessageEvent);
-      }
-    },
-  };
-  return port;
-}
-
 const channels: MessageChannel[] = [];
-afterEach(() => channels.splice(0).forEach((channel) => channel.port1.close()));
+afterEach(() =>
+  channels.splice(0).forEach((channel) => {
+    channel.port1.close();
+    channel.port2.close();
+  }),
+);
 
-/** A parser whose worker is the other end of a real message channel. */
-function parserOverChannel(): GeoJsonParser {
+/** A worker at the other end of a real message channel. */
+function workerOverChannel(): { endpoint: ChannelEndpoint; workerSide: MessagePort } {
   const channel = new MessageChannel();
   channels.push(channel);
-  serveGeoJson(channel.port2);
-  return new GeoJsonParser(() => channel.port1 as unknown as GeoJsonPort);
+  serveGeoJson(channel.port2 as unknown as ServedEndpoint);
+  return { endpoint: channel.port1 as unknown as ChannelEndpoint, workerSide: channel.port2 };
+}
+
+const parserOverChannel = () => new GeoJsonParser(() => workerOverChannel().endpoint);
+
+/** A worker that holds the requests until told, then takes them newest first. */
+function reversingPort(): ChannelEndpoint & { flush(): void } {
+  const { endpoint } = workerOverChannel();
+  const send = endpoint.postMessage.bind(endpoint);
+  const held: unknown[] = [];
+  return Object.assign(endpoint, {
+    postMessage: (message: unknown) => held.push(message),
+    flush: () =>
+      held
+        .splice(0)
+        .reverse()
+        .forEach((message) => send(message, [])),
+  });
 }
 
 describe('GeoJsonParser', () => {
@@ -109,6 +118,48 @@ describe('GeoJsonParser with a large answer', () => {
       Array.from({ length: count }, (_, index) => `${index}`),
     );
     expect(small.points.map((entry) => entry.name)).toEqual(['99']);
-    expect(answer({ id: 1, kind: 'parse', text: many, nameProperty: 'objectid' })).toHaveLength(3);
+    const parts: ParsedFeature[][] = [];
+    const context = { progress: (part: ParsedFeature[]) => parts.push(part), transfer: () => {} };
+    parts.push(await geoJsonHandlers.parse({ text: many, nameProperty: 'objectid' }, context));
+    expect(parts.map((part) => part.length)).toEqual([featuresPerReply, featuresPerReply, 7]);
+  });
+});
+
+describe('GeoJsonParser when the worker cannot answer', () => {
+  it('settles a parse whose features cannot be sent with an error, and parses the next answer', async () => {
+    const depth = 20_000;
+    const nested = JSON.stringify({
+      type: 'FeatureCollection',
+      features: [{ type: 'Feature', properties: { objectid: 1, deep: '<' }, geometry: null }],
+    }).replace('"<"', '{"a":'.repeat(depth) + '1' + '}'.repeat(depth));
+    const parser = parserOverChannel();
+    await expect(parser.parse(nested)).rejects.toThrow();
+    expect((await parser.parse(point(5))).points[0]?.name).toBe('5');
+  });
+
+  it('fails the open requests of a worker that ended, and starts a new one for the next', async () => {
+    const started: MessagePort[] = [];
+    const parser = new GeoJsonParser(() => {
+      const { endpoint, workerSide } = workerOverChannel();
+      started.push(workerSide);
+      return endpoint;
+    });
+    expect((await parser.parse(point(1))).points).toHaveLength(1);
+    const open = parser.hitTest(
+      [1, 1],
+      [
+        [
+          [
+            [0, 0],
+            [0, 4],
+            [4, 4],
+          ],
+        ],
+      ],
+    );
+    started[0]?.close();
+    await expect(open).rejects.toThrow('the parser worker ended.');
+    expect((await parser.parse(point(2))).points[0]?.name).toBe('2');
+    expect(started).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import type { GeoJsonReply, GeoJsonRequest } from './geojson-parser-worker';
+import type { GeoJsonCalls } from './geojson-parser-worker';
 import {
   collectFeatures,
   type LatLngTuple,
@@ -6,93 +6,49 @@ import {
   type ParsedGeoJson,
   type PolygonRings,
 } from './geojson-parse';
+import { WorkerChannel, type ChannelEndpoint } from '../../platform/worker-channel';
 
-type Request = GeoJsonRequest extends infer R ? (R extends GeoJsonRequest ? Omit<R, 'id'> : never) : never;
-
-/** The parser's worker, or one end of a message channel in tests. */
-export interface GeoJsonPort {
-  postMessage(message: GeoJsonRequest): void;
-  onmessage: ((event: MessageEvent<GeoJsonReply>) => void) | null;
-}
-
-const startWorker = (): GeoJsonPort =>
+const startWorker = (): ChannelEndpoint =>
   new Worker(new URL('./geojson-parser-worker.ts', import.meta.url), { type: 'module' });
 
 /**
  * The map's GeoJSON parser: feature collections are read, and taps tested against polygons, in a
- * module worker. Every request gets its own answer, matched by its id, so answers that cross keep
- * apart.
+ * module worker. Every request gets its own answer, so answers that cross keep apart; a worker that
+ * failed fails its open requests and is started again at the next one.
  */
 export class GeoJsonParser {
-  /** The parts of parse answers still coming in. */
-  private readonly parts = new Map<number, ParsedFeature[]>();
-  private readonly waiting = new Map<
-    number,
-    { resolve: (reply: GeoJsonReply) => void; reject: (error: Error) => void }
-  >();
-  private nextId = 0;
+  private channel: WorkerChannel<GeoJsonCalls> | null = null;
   private released = false;
 
-  private port: GeoJsonPort | null = null;
-
   /** The worker starts at the first request, so a view that never asks starts none. */
-  constructor(private readonly openPort: () => GeoJsonPort = startWorker) {}
+  constructor(private readonly openPort: () => ChannelEndpoint = startWorker) {}
 
-  private portFor(): GeoJsonPort {
-    if (this.port) return this.port;
-    const port = this.openPort();
-    port.onmessage = (event) => {
-      const reply = event.data;
-      if ('features' in reply) {
-        const parts = this.parts.get(reply.id) ?? [];
-        for (const feature of reply.features) parts.push(feature);
-        this.parts.set(reply.id, parts);
-        if (!reply.last) return;
-        this.parts.delete(reply.id);
-        event = { data: { id: reply.id, features: parts, last: true } } as MessageEvent<GeoJsonReply>;
-      }
-      const entry = this.waiting.get(event.data.id);
-      this.waiting.delete(event.data.id);
-      if (!entry) return;
-      if ('error' in event.data) entry.reject(new Error(event.data.error));
-      else entry.resolve(event.data);
-    };
-    this.port = port;
-    return port;
+  private worker(): WorkerChannel<GeoJsonCalls> {
+    if (this.released) throw new Error('The parser was released.');
+    if (!this.channel || this.channel.failure)
+      this.channel = new WorkerChannel(this.openPort(), { name: 'the parser worker' });
+    return this.channel;
   }
 
   /** The features of `text`, each named by the text of its `nameProperty`. */
   async parse(text: string, nameProperty = 'objectid'): Promise<ParsedGeoJson> {
-    const reply = await this.post({ kind: 'parse', text, nameProperty });
-    if (!('features' in reply)) throw new Error('The parser gave no features.');
-    return collectFeatures(reply.features);
+    const features: ParsedFeature[] = [];
+    const onProgress = (part: ParsedFeature[]) => {
+      for (const feature of part) features.push(feature);
+    };
+    onProgress(await this.worker().call('parse', { text, nameProperty }, { onProgress }));
+    return collectFeatures(features);
   }
 
   /** The indices, in list order, of the polygons that hold `point`: all tested in one batch. */
   async hitTest(point: LatLngTuple, polygons: readonly PolygonRings[]): Promise<number[]> {
     if (polygons.length === 0) return [];
-    const reply = await this.post({ kind: 'hit-test', point, polygons: [...polygons] });
-    if (!('inside' in reply)) throw new Error('The parser gave no hit test.');
-    return reply.inside;
+    return this.worker().call('hit-test', { point, polygons: [...polygons] });
   }
 
   /** Ends the worker; requests still open fail. */
   release(): void {
     this.released = true;
-    const error = new Error('The parser was released.');
-    for (const entry of this.waiting.values()) entry.reject(error);
-    this.waiting.clear();
-    this.parts.clear();
-    if (this.port) this.port.onmessage = null;
-    (this.port as Partial<Worker> | null)?.terminate?.();
-  }
-
-  private post(request: Request): Promise<GeoJsonReply> {
-    if (this.released) return Promise.reject(new Error('The parser was released.'));
-    return new Promise((resolve, reject) => {
-      const id = this.nextId++;
-      this.waiting.set(id, { resolve, reject });
-      this.portFor().postMessage({ ...request, id } as GeoJsonRequest);
-    });
+    this.channel?.dispose('The parser was released.');
   }
 }

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { map as leafletMap, type Map as LeafletMap } from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OffscreenShapesLayer, type Shape, type ShapesPort } from './offscreen-shapes-layer';
-import { serveShapes, type ShapesRequest, type ShapesView } from './shapes-worker';
+import { OffscreenShapesLayer, type Shape } from './offscreen-shapes-layer';
+import { shapesHandlers, type ShapesView } from './shapes-worker';
+import type { ChannelEndpoint } from '../../platform/worker-channel';
 
 const style = { color: '#2196F3', weight: 3 };
 const line = (lng: number): Shape => ({
@@ -16,17 +17,29 @@ const line = (lng: number): Shape => ({
   style,
 });
 
-/** The worker's end: what the layer sent, and a reply sent when the test says. */
+type Sent = { kind: string; id: number } & Record<string, unknown>;
+
+/** The worker's end: what the layer sent, and a drawing's answer sent when the test says. */
 function fakeWorker() {
-  const sent: ShapesRequest[] = [];
-  const port: ShapesPort = {
-    onmessage: null,
-    postMessage: (message) => sent.push(message),
-  };
-  const reply = (drawn: number) => port.onmessage?.({ data: { drawn } } as MessageEvent);
+  const sent: Sent[] = [];
+  const port = Object.assign(new EventTarget(), {
+    postMessage: (message: { id: number; kind: string; request: object }) =>
+      sent.push({ id: message.id, kind: message.kind, ...message.request }),
+    terminated: false,
+    terminate: () => (port.terminated = true),
+  }) satisfies ChannelEndpoint;
   const draws = () => sent.filter((message) => message.kind === 'draw');
-  const changes = () => sent.flatMap((message) => (message.kind === 'changes' ? message.changes : []));
-  return { port, sent, reply, draws, changes };
+  const reply = (pass: number) => {
+    const { id } = draws().find((message) => message.pass === pass) as Sent;
+    port.dispatchEvent(new MessageEvent('message', { data: { id, reply: pass } }));
+  };
+  const fail = () =>
+    port.dispatchEvent(Object.assign(new Event('error', { cancelable: true }), { message: 'out of memory' }));
+  const changes = () =>
+    sent.flatMap((message) =>
+      message.kind === 'changes' ? (message.changes as [string, Shape | null][]) : [],
+    );
+  return { port, sent, reply, fail, draws, changes };
 }
 
 const frames = () => new Promise((resolve) => setTimeout(resolve, 50));
@@ -92,11 +105,42 @@ describe('shapes drawn by a worker', () => {
 
     map.panBy([40, 0], { animate: false });
     await frames();
-    const third = worker.draws().at(-1) as ShapesView;
+    const third = worker.draws().at(-1) as unknown as ShapesView;
     expect(third.target).toBe(1);
     worker.reply(third.pass);
     await frames();
     expect(canvases.map((canvas) => canvas.style.display)).toEqual(['none', '']);
+  });
+});
+
+describe('a shapes worker that fails', () => {
+  it('lets waiting drawers go, and at the next move a new worker gets new canvases and every shape', async () => {
+    const workers = [fakeWorker(), fakeWorker()];
+    let started = 0;
+    const layer = new OffscreenShapesLayer(
+      {},
+      () => (workers[started++] as ReturnType<typeof fakeWorker>).port,
+    );
+    layer.set('a', line(106.8));
+    layer.addTo(map);
+    await frames();
+    const [first, second] = workers as [ReturnType<typeof fakeWorker>, ReturnType<typeof fakeWorker>];
+    expect(first.draws()).toHaveLength(1);
+    const drawn = layer.whenDrawn();
+    first.fail();
+    await drawn;
+    expect(first.port.terminated).toBe(true);
+    expect((layer.getPane() as HTMLElement).querySelectorAll('canvas')).toHaveLength(0);
+
+    layer.set('b', line(106.81));
+    map.panBy([40, 0], { animate: false });
+    await frames();
+    expect(second.sent[0]).toMatchObject({ kind: 'canvases' });
+    expect(second.changes().map(([key]) => key)).toEqual(['a', 'b']);
+    second.reply(Number(second.draws().at(-1)?.pass));
+    await frames();
+    const canvases = [...(layer.getPane() as HTMLElement).querySelectorAll('canvas')];
+    expect(canvases.map((canvas) => canvas.style.display)).toEqual(['', 'none']);
   });
 });
 
@@ -111,14 +155,11 @@ describe('the shapes worker', () => {
     return { started, canvas: { width: 0, height: 0, getContext: () => context } };
   }
 
-  it('draws the shapes that reach into the canvas, as they stand after the changes', () => {
-    const replies: unknown[] = [];
-    const port = { onmessage: null as unknown, postMessage: (reply: unknown) => replies.push(reply) };
-    serveShapes(port);
-    const send = (request: ShapesRequest) =>
-      (port.onmessage as (event: { data: unknown }) => void)({ data: request });
+  it('draws the shapes that reach into the canvas, as they stand after the changes', async () => {
+    const handlers = shapesHandlers();
+    const context = { progress: () => {}, transfer: () => {} };
     const { canvas, started } = fakeCanvas();
-    send({ kind: 'canvases', canvases: [canvas as unknown as OffscreenCanvas] });
+    await handlers.canvases({ canvases: [canvas as unknown as OffscreenCanvas] }, context);
     const at = (lng: number): Shape => ({
       kind: 'line',
       lines: [
@@ -129,29 +170,24 @@ describe('the shapes worker', () => {
       ],
       style,
     });
-    send({
-      kind: 'changes',
-      changes: [
-        ['near', at(0)],
-        ['far', at(150)],
-        ['gone', at(1)],
-        ['gone', null],
-      ],
-    });
+    await handlers.changes(
+      {
+        changes: [
+          ['near', at(0)],
+          ['far', at(150)],
+          ['gone', at(1)],
+          ['gone', null],
+        ],
+      },
+      context,
+    );
     // Zoom 0: longitude 0 is world pixel 128; the canvas covers 100 to 200 across.
-    send({
-      kind: 'draw',
-      pass: 7,
-      target: 0,
-      width: 100,
-      height: 300,
-      ratio: 2,
-      zoom: 0,
-      originX: 100,
-      originY: 0,
-    });
+    const drawn = await handlers.draw(
+      { pass: 7, target: 0, width: 100, height: 300, ratio: 2, zoom: 0, originX: 100, originY: 0 },
+      context,
+    );
     expect(started).toEqual([[28, 128]]);
     expect([canvas.width, canvas.height]).toEqual([200, 600]);
-    expect(replies).toEqual([{ drawn: 7 }]);
+    expect(drawn).toBe(7);
   });
 });

@@ -2,7 +2,13 @@ import { Layer, Point, Util, type LayerOptions, type Map as LeafletMap } from 'l
 import { onNextFrame } from './frame-budget';
 import { debugLog } from '../../platform/debug-log';
 import { canvasPlacement, followMap, hiddenCanvas, showCanvas } from './canvas-items-layer';
-import type { Shape, ShapesReply, ShapesRequest } from './shapes-worker';
+import type { Shape, ShapesCalls } from './shapes-worker';
+import {
+  WorkerChannel,
+  type ChannelEndpoint,
+  type ReplyOf,
+  type RequestOf,
+} from '../../platform/worker-channel';
 
 export type { Shape } from './shapes-worker';
 
@@ -13,19 +19,11 @@ export const canDrawInWorker = (): boolean =>
   typeof HTMLCanvasElement !== 'undefined' &&
   'transferControlToOffscreen' in HTMLCanvasElement.prototype;
 
-/** The worker's end as the layer uses it; a channel's end in tests. */
-export interface ShapesPort {
-  postMessage(message: ShapesRequest, transfer?: Transferable[]): void;
-  onmessage: ((event: MessageEvent<ShapesReply>) => void) | null;
-  onerror?: ((event: ErrorEvent) => void) | null;
-  terminate?(): void;
-}
-
 /** Shapes per message: each is copied for the worker as it is sent, within the sender's slice. */
 const changesPerMessage = 200;
 
-const startWorker = (): ShapesPort =>
-  new Worker(new URL('./shapes-worker.ts', import.meta.url), { type: 'module' }) as ShapesPort;
+const startWorker = (): ChannelEndpoint =>
+  new Worker(new URL('./shapes-worker.ts', import.meta.url), { type: 'module' });
 
 /**
  * Thousands of lines or polygons drawn by a worker into two canvases of their pane: filling shapes
@@ -35,7 +33,7 @@ const startWorker = (): ShapesPort =>
  */
 export class OffscreenShapesLayer extends Layer {
   declare options: { padding: number } & LayerOptions;
-  private port: ShapesPort | null = null;
+  private channel: WorkerChannel<ShapesCalls> | null = null;
   private canvases: HTMLCanvasElement[] = [];
   private shown = -1;
   private pass = 0;
@@ -50,7 +48,7 @@ export class OffscreenShapesLayer extends Layer {
 
   constructor(
     options: LayerOptions & { padding?: number } = {},
-    private readonly openPort: () => ShapesPort = startWorker,
+    private readonly openPort: () => ChannelEndpoint = startWorker,
   ) {
     super();
     Util.setOptions(this, { padding: 0.25, ...options });
@@ -79,7 +77,9 @@ export class OffscreenShapesLayer extends Layer {
 
   /** Sends the changes made since the last call and asks for a drawing at the next frame. */
   requestRedraw(): void {
-    if (!this._map || !this.port) return;
+    if (!this._map) return;
+    // A worker that failed is replaced here, at the next move.
+    if (!this.channel) this.start();
     this.sendChanges();
     this.idle = false;
     if (this.redrawQueued) return;
@@ -91,19 +91,7 @@ export class OffscreenShapesLayer extends Layer {
   }
 
   override onAdd(map: LeafletMap): this {
-    const pane = this.getPane() as HTMLElement;
-    this.canvases = [hiddenCanvas(pane), hiddenCanvas(pane)];
-    this.shown = -1;
-    const port = this.openPort();
-    const offscreen = this.canvases.map((canvas) => canvas.transferControlToOffscreen());
-    port.postMessage({ kind: 'canvases', canvases: offscreen }, offscreen);
-    port.onmessage = (event) => this.drawn(event.data.drawn);
-    port.onerror = (event) => {
-      debugLog('the shapes worker failed:', event.message);
-      this.settle();
-    };
-    this.port = port;
-    this.changes = [...this.shapes];
+    this.start();
     followMap(map, this, true);
     this.requestRedraw();
     return this;
@@ -111,19 +99,50 @@ export class OffscreenShapesLayer extends Layer {
 
   override onRemove(map: LeafletMap): this {
     followMap(map, this, false);
-    this.pass++;
-    if (this.port) this.port.onmessage = this.port.onerror = null;
-    this.port?.terminate?.();
-    this.port = null;
-    for (const canvas of this.canvases) canvas.remove();
-    this.canvases = [];
+    this.stop();
     this.settle();
     return this;
   }
 
+  /** A worker with two new canvases (a canvas is handed to a worker only once) and every shape. */
+  private start(): void {
+    const pane = this.getPane() as HTMLElement;
+    this.canvases = [hiddenCanvas(pane), hiddenCanvas(pane)];
+    this.shown = -1;
+    this.channel = new WorkerChannel(this.openPort(), { name: 'the shapes worker' });
+    const offscreen = this.canvases.map((canvas) => canvas.transferControlToOffscreen());
+    void this.send('canvases', { canvases: offscreen }, offscreen);
+    this.changes = [...this.shapes];
+  }
+
+  private stop(): void {
+    this.pass++;
+    this.channel?.dispose();
+    this.channel = null;
+    for (const canvas of this.canvases) canvas.remove();
+    this.canvases = [];
+  }
+
+  /** A call whose failure ends this worker: the layer starts another at its next redraw. */
+  private send<K extends keyof ShapesCalls>(
+    kind: K,
+    request: RequestOf<ShapesCalls, K>,
+    transfer: Transferable[] = [],
+  ): Promise<ReplyOf<ShapesCalls, K> | undefined> {
+    const channel = this.channel;
+    if (!channel) return Promise.resolve(undefined);
+    return channel.call(kind, request, { transfer }).catch((error: unknown) => {
+      if (channel !== this.channel) return undefined;
+      debugLog('the shapes layer lost its worker:', error);
+      this.stop();
+      this.settle();
+      return undefined;
+    });
+  }
+
   private sendChanges(): void {
-    if (!this.port || this.changes.length === 0) return;
-    this.port.postMessage({ kind: 'changes', changes: this.changes });
+    if (!this.channel || this.changes.length === 0) return;
+    void this.send('changes', { changes: this.changes });
     this.changes = [];
   }
 
@@ -134,12 +153,11 @@ export class OffscreenShapesLayer extends Layer {
 
   private redraw(): void {
     const map = this._map as LeafletMap | undefined;
-    if (!map || !this.port) return this.settle();
+    if (!map || !this.channel) return this.settle();
     const { topLeft, size, origin } = canvasPlacement(map, this.options.padding);
     this.topLeft = topLeft;
     this.size = size;
-    this.port.postMessage({
-      kind: 'draw',
+    void this.send('draw', {
       pass: ++this.pass,
       target: this.shown === 0 ? 1 : 0,
       width: this.size.x,
@@ -148,7 +166,7 @@ export class OffscreenShapesLayer extends Layer {
       zoom: map.getZoom(),
       originX: origin.x,
       originY: origin.y,
-    });
+    }).then((pass) => pass !== undefined && this.drawn(pass));
   }
 
   /** The worker's drawing is shown in a frame, unless a newer one was asked for meanwhile. */
