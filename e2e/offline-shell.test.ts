@@ -96,7 +96,8 @@ describe('the offline app shell', () => {
       expect.objectContaining({ tempobjectid: pendingId, name: pendingPoint.name }),
     ]);
 
-    // Nothing of the API was kept by the worker: its answers are the app's store's business.
+    // Nothing of the API was kept by the worker, only pictures and map tiles: API answers are the
+    // app's store's business.
     const apiUrl = inject('apiUrl');
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];
@@ -107,8 +108,10 @@ describe('the offline app shell', () => {
     });
     expect(cached.length).toBeGreaterThan(0);
     const fromApi = cached.filter((url) => url.startsWith(apiUrl));
-    expect(fromApi.filter((url) => !/\/images\/(user|poi)\//.test(url))).toEqual([]);
-    expect(fromApi).toEqual([expect.stringMatching(/\/images\/user\/[^/]+$/)]);
+    expect(fromApi.filter((url) => !/\/(images\/(user|poi)|tiles)\//.test(url))).toEqual([]);
+    expect(fromApi.filter((url) => !url.includes('/tiles/'))).toEqual([
+      expect.stringMatching(/\/images\/user\/[^/]+$/),
+    ]);
   });
 
   it('links a valid manifest that the browser reads as installable, and serves the worker uncached', async () => {

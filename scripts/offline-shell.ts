@@ -1,6 +1,6 @@
 // The installable, offline app shell: the web app manifest and a generated service worker that
 // precaches the whole build, answers the app's navigations from that cache and keeps recent pictures
-// of the information website. The app registers the worker itself (src/platform/service-worker.ts).
+// of the information website and the basemap tiles the map has shown. The app registers the worker itself (src/platform/service-worker.ts).
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -12,6 +12,13 @@ const backgroundColour = '#FFFFFF';
 // The engine's wasm is about 0.9 MB; Workbox skips files over its 2 MiB default without a word.
 const largestPrecachedFile = 4 * 1024 * 1024;
 const picturesKept = 60;
+const day = 24 * 60 * 60;
+/** Tiles asked with CORS: kept at their real size, about 10 to 50 kB each. */
+export const tileCacheBounds = { maxEntries: 2000, maxAgeSeconds: 30 * day } as const;
+/** Tiles of hosts without CORS: each opaque answer counts against the storage quota at several MB. */
+export const opaqueTileCacheBounds = { maxEntries: 100, maxAgeSeconds: 30 * day } as const;
+export const tileCacheName = 'velumari-tiles';
+export const opaqueTileCacheName = 'velumari-tiles-opaque';
 
 function escapedForRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -64,7 +71,8 @@ export function offlineShell({ base, infoWebsiteUrl }: { base: string; infoWebsi
       // The app has one address; other pages of the origin (test pages, documents) are left alone.
       navigateFallback: `${base}index.html`,
       navigateFallbackAllowlist: [new RegExp(`^${escapedForRegExp(base)}(index\\.html)?(\\?.*)?$`)],
-      // Only pictures: API answers live in the app's own store, map tiles are never cached here.
+      // Pictures and map tiles only: API answers live in the app's own store. The first route that
+      // matches takes a request, so the pictures' route stands before the tiles'.
       runtimeCaching: [
         {
           urlPattern: new RegExp(`^${escapedForRegExp(infoWebsiteUrl)}images/(user|poi)/`),
@@ -74,6 +82,31 @@ export function offlineShell({ base, infoWebsiteUrl }: { base: string; infoWebsi
             // Pictures of another origin come as opaque answers (status 0).
             cacheableResponse: { statuses: [0, 200] },
             expiration: { maxEntries: picturesKept, purgeOnQuotaError: true },
+          },
+        },
+        // Every other image of another origin is a basemap tile (the app's own images are
+        // precached; offline maps are blob URLs, which never reach the worker). These functions
+        // run in the worker: they may use nothing from this file.
+        {
+          urlPattern: ({ request, url }) =>
+            request.destination === 'image' && request.mode === 'cors' && url.origin !== self.location.origin,
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: tileCacheName,
+            cacheableResponse: { statuses: [200] },
+            expiration: { ...tileCacheBounds, purgeOnQuotaError: true },
+          },
+        },
+        {
+          urlPattern: ({ request, url }) =>
+            request.destination === 'image' &&
+            request.mode === 'no-cors' &&
+            url.origin !== self.location.origin,
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: opaqueTileCacheName,
+            cacheableResponse: { statuses: [0, 200] },
+            expiration: { ...opaqueTileCacheBounds, purgeOnQuotaError: true },
           },
         },
       ],

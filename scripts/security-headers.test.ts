@@ -35,8 +35,8 @@ describe('contentSecurityPolicy', () => {
       ['https://velumari.example', 'https://docs.velumari.example'],
     ],
     // The stand-in on this machine: one plain-http host for everything, named once.
-    ['the defaults', {}, 'img-src', ["'self'", 'blob:', 'data:', 'https:', 'http://localhost:8787']],
-    ['the defaults', {}, 'frame-src', ['http://localhost:8787']],
+    ['the defaults', {}, 'img-src', ["'self'", 'blob:', 'data:', 'https:', 'http://127.0.0.1:8787']],
+    ['the defaults', {}, 'frame-src', ['http://127.0.0.1:8787']],
     [
       'a plain-http tile server with subdomains',
       { ...production, streetMapTileTemplate: 'http://{s}.tiles.localhost:8080/{z}/{x}/{y}.png' },

@@ -1,12 +1,12 @@
 // The app's security headers: the Content-Security-Policy written into every built page, and the
 // headers that the app server of `npm start` and of the browser tests (vite preview) sends.
 import type { Plugin } from 'vite';
-import { readSettings, type Settings } from '../src/config.js';
+import { readSettings, referrerPolicy, type Settings } from '../src/config.js';
 
 /** Headers of every answer of the app server; frame-ancestors works only as a header, not in a page. */
 export const responseHeaders: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
+  'Referrer-Policy': referrerPolicy,
   'Content-Security-Policy': "frame-ancestors 'none'",
 };
 

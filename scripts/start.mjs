@@ -5,7 +5,9 @@ import { createInterface } from 'node:readline';
 
 const apiPort = process.env.VELUMARI_API_PORT || '8787';
 const appPort = process.env.VELUMARI_APP_PORT || '4173';
-const apiUrl = `http://localhost:${apiPort}/`;
+// One name for the stand-in throughout: the build's settings, the page's security policy and the
+// tile and picture addresses that the stand-in writes into its answers.
+const apiUrl = `http://127.0.0.1:${apiPort}/`;
 const vite = 'node_modules/vite/bin/vite.js';
 const tsx = 'node_modules/tsx/dist/cli.mjs';
 
@@ -15,6 +17,7 @@ const env = {
   VITE_INFO_WEBSITE_URL: apiUrl,
   VITE_USER_GUIDE_URL: `${apiUrl}guide.html`,
   VITE_STREET_MAP_TILE_URL: `${apiUrl}tiles/{z}/{x}/{y}.png?style=street&s={s}`,
+  VELUMARI_API_PUBLIC_URL: apiUrl,
   ...process.env,
   VELUMARI_API_PORT: apiPort,
 };

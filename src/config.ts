@@ -6,13 +6,19 @@
  */
 
 export const defaultSettings = {
-  apiBaseUrl: 'http://localhost:8787/',
-  infoWebsiteUrl: 'http://localhost:8787/',
-  userGuideUrl: 'http://localhost:8787/guide.html',
+  apiBaseUrl: 'http://127.0.0.1:8787/',
+  infoWebsiteUrl: 'http://127.0.0.1:8787/',
+  userGuideUrl: 'http://127.0.0.1:8787/guide.html',
   contactEmail: 'kontak@velumari.test',
-  streetMapTileTemplate: 'http://localhost:8787/tiles/{z}/{x}/{y}.png?style=street&s={s}',
+  streetMapTileTemplate: 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png?style=street&s={s}',
   debugLogConsole: 'off',
 } as const;
+
+/**
+ * What other origins learn of the app from its requests: the origin only, the browser's default.
+ * Public tile servers refuse tile requests that carry no referrer at all.
+ */
+export const referrerPolicy = 'strict-origin-when-cross-origin';
 
 export type Settings = { readonly [name in keyof typeof defaultSettings]: string };
 

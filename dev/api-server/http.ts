@@ -23,6 +23,8 @@ export interface ApiResponse {
   status: number;
   headers?: Record<string, string>;
   body?: string | Uint8Array;
+  /** false sends none of the CORS headers, as a host that allows no other origin. */
+  cors?: boolean;
 }
 
 /** A refusal a handler throws; the server sends its response as it is. */

@@ -87,10 +87,12 @@ async function answer(request: ApiRequest, data: ApiData, publicUrl: string): Pr
   }
 }
 
-function send(response: ServerResponse, { status, headers = {}, body = '' }: ApiResponse): void {
+function send(response: ServerResponse, { status, headers = {}, body = '', cors = true }: ApiResponse): void {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   response.statusCode = status;
-  for (const [name, value] of Object.entries({ ...corsHeaders, ...headers })) response.setHeader(name, value);
+  for (const [name, value] of Object.entries({ ...(cors ? corsHeaders : {}), ...headers })) {
+    response.setHeader(name, value);
+  }
   response.setHeader('Content-Length', bytes.length);
   // No kept-alive connections: a client never reuses one that a test has since taken down.
   response.setHeader('Connection', 'close');

@@ -17,6 +17,17 @@ describe('tiles', () => {
     expect(bytes.equals(tilePng('light', 12, 3264, 2116) ?? Buffer.alloc(0))).toBe(true);
   });
 
+  it.each([
+    ['', '*'],
+    ['?style=dark&cors=no', null],
+  ])('tiles%s send Access-Control-Allow-Origin %s', async (query, allowed) => {
+    const response = await fetch(`${server().url}tiles/3/1/2.png${query}`, {
+      headers: { Origin: 'http://127.0.0.1:4173' },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+
   it('draws each tile its own label and each style its own colours', () => {
     const pixels = (png: Buffer | null) => PNG.sync.read(png ?? Buffer.alloc(0)).data;
     expect(pixels(tilePng('light', 3, 1, 2)).equals(pixels(tilePng('light', 3, 2, 1)))).toBe(false);

@@ -40,7 +40,12 @@ function shape(basemap: BaseMap) {
 
 const streetMap = {
   type: 'XYZ',
-  tiles: { urlTemplate: streetTemplate, subdomains: ['a', 'b', 'c'], maxZoom: 18 },
+  tiles: {
+    urlTemplate: streetTemplate,
+    subdomains: ['a', 'b', 'c'],
+    maxZoom: 18,
+    attribution: '© OpenStreetMap contributors',
+  },
   offlineMap: null,
   center: defaultCentre,
   id: '-',
@@ -146,17 +151,26 @@ describe('getDefault', () => {
       { tiles: { urlTemplate: plainTiles } },
     ],
     [
+      'an attribution, kept as the text it is',
+      basemapJson({ options: JSON.stringify({ url: plainTiles, attribution: '<a href="x">© Peta</a>' }) }),
+      { tiles: { urlTemplate: plainTiles, attribution: '<a href="x">© Peta</a>' } },
+    ],
+    [
+      'an attribution that is not a text, left out',
+      basemapJson({ options: JSON.stringify({ url: plainTiles, attribution: { text: 'x' } }) }),
+      { tiles: { urlTemplate: plainTiles } },
+    ],
+    [
       'a template with {r}',
       basemapJson({ options: JSON.stringify({ url: 'http://t.test/{z}/{x}/{y}{r}.png' }) }),
       { tiles: { urlTemplate: 'http://t.test/{z}/{x}/{y}{r}.png' } },
     ],
   ])('reads %s', async (_name, json, expected) => {
     respondDefault(typeof json === 'string' ? { status: 200, body: json } : { status: 200, json });
-    expect(shape(await basemaps.getDefault())).toMatchObject({
-      ...expected,
-      center: defaultCentre,
-      offlineMap: null,
-    });
+    const read = shape(await basemaps.getDefault());
+    expect(read).toMatchObject({ ...expected, center: defaultCentre, offlineMap: null });
+    // The tile settings exactly: nothing more than the answer gave.
+    if (expected.tiles) expect(read.tiles).toEqual(expected.tiles);
   });
 
   // Each of these made the map's tile layer throw while it drew, and the app went blank.

@@ -15,6 +15,8 @@ export const defaultCenter: LatLngLiteral = { lat: -6.21462, lng: 106.84513 };
 const tilePlaceholders = new Set(['s', 'z', 'x', 'y', 'r']);
 const placeholderPattern = /\{([^{}]*)\}/g;
 
+export const streetMapAttribution = '© OpenStreetMap contributors';
+
 /** The street map that stands in when the server has no default basemap for us. */
 export function builtInStreetMap(): BaseMap {
   return new BaseMap({
@@ -24,6 +26,8 @@ export function builtInStreetMap(): BaseMap {
       subdomains: ['a', 'b', 'c'],
       // The tile layer's usual limit: the map opens at zoom 10, which a lower limit would leave blank.
       maxZoom: 18,
+      // The street-map tile server's usage policy asks for this credit on the map.
+      attribution: streetMapAttribution,
     },
     offlineMap: null,
     center: defaultCenter,
@@ -115,6 +119,10 @@ function basemapOf(json: JsonObject, center: LatLngLiteral | null): BaseMap {
   const urlTemplate = readString(options, 'url');
   if (urlTemplate === null) throw new TypeError('"options"."url": expected a text, got null');
   const tileLayerOptions: TileLayerSettings = { urlTemplate };
+  // A credit the basemap may carry; of any other kind it is left out rather than losing the basemap.
+  const attribution = options['attribution'];
+  if (typeof attribution === 'string' && attribution.trim() !== '')
+    tileLayerOptions.attribution = attribution;
   const subdomainsText = readString(options, 'subdomains');
   if (subdomainsText !== null) {
     const subdomains: unknown = JSON.parse(subdomainsText);

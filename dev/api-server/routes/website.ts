@@ -27,7 +27,8 @@ export const websiteRoutes: Route<ApiData>[] = [
     picture(data.pictures.poi.get(name)),
   ),
 
-  // "?style=" picks the colours; "?s=" (a subdomain placeholder) is ignored.
+  // "?style=" picks the colours; "?s=" (a subdomain placeholder) is ignored; "?cors=no" answers
+  // without CORS headers, as many tile hosts do.
   route('GET', '/tiles/:z/:x/:y', (request, { z = '', x = '', y = '' }) => {
     const yNumber = /^\d+\.png$/.test(y) ? Number(y.slice(0, -4)) : NaN;
     const digits = (text: string) => (/^\d{1,8}$/.test(text) ? Number(text) : NaN);
@@ -37,6 +38,7 @@ export const websiteRoutes: Route<ApiData>[] = [
       status: 200,
       headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' },
       body: png,
+      cors: request.query.get('cors') !== 'no',
     };
   }),
 ];

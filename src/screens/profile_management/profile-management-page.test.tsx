@@ -56,7 +56,7 @@ describe('ProfileManagementPage', () => {
     expect(screen.getByText('2 Grup')).toBeTruthy();
     expect(screen.getByText('demo@velumari.test')).toBeTruthy();
     // The picture's name is one path segment of the website's address.
-    expect(avatarPicture()).toBe('http://localhost:8787/images/user/rina%20w.png');
+    expect(avatarPicture()).toBe('http://127.0.0.1:8787/images/user/rina%20w.png');
     const entries = screen.getAllByTestId('activity');
     expect(entries.map((entry) => entry.getAttribute('data-kind'))).toEqual(['point', 'line', 'other']);
     expect(within(entries[0] as HTMLElement).getByText('Baru')).toBeTruthy();

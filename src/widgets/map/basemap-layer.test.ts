@@ -92,4 +92,30 @@ describe('BasemapLayer', () => {
     slot.show(null);
     expect(slot.current).toBeNull();
   });
+
+  it("shows a basemap's attribution as plain text while that basemap is on, and nothing for others", () => {
+    const slot = new BasemapLayer(map);
+    const credit = () => map.getContainer().querySelector<HTMLElement>('.velumari-attribution');
+    const markup = '<img src=x onerror="alert(1)">© <b>Peta</b>';
+    slot.show(online({ ...street, attribution: '© OpenStreetMap contributors' }));
+    expect([slot.attribution, credit()?.textContent]).toEqual([
+      '© OpenStreetMap contributors',
+      '© OpenStreetMap contributors',
+    ]);
+    slot.show(online({ ...street, attribution: markup }));
+    expect(slot.attribution).toBe(markup);
+    expect(credit()?.children).toHaveLength(0);
+    for (const other of [
+      online(street),
+      online({ ...street, attribution: '  ' }),
+      offline('Bogor.mbtiles'),
+    ]) {
+      slot.show(other);
+      expect(slot.attribution).toBeNull();
+      expect(credit()?.style.display).toBe('none');
+    }
+    // A basemap whose template cannot be drawn credits nothing either.
+    slot.show(online({ urlTemplate: 'javascript:x//{z}', attribution: 'Peta' }));
+    expect(slot.attribution).toBeNull();
+  });
 });
