@@ -161,6 +161,28 @@ describe('groups and invitations', () => {
     expect([...ownApi.server().data.groups.values()].some((group) => group.name === name)).toBe(false);
   });
 
+  it('a refused delete says "Gagal !" and gives back the detail page with its buttons and the list with its cards', async () => {
+    const name = 'Komunitas Sepeda Menteng';
+    const page = await groupMenuAs(demoUsername);
+    await openGroup(page, name);
+    ownApi
+      .server()
+      .control.respond(
+        { method: 'POST', path: '/group/delete', times: 1 },
+        { status: 403, json: { message: 'Tidak boleh.' } },
+      );
+    await tap(page, 'Hapus Group');
+    await page.getByRole('dialog').getByRole('button', { name: 'Ya, hapus' }).click();
+    await page.getByRole('alert').getByText('Gagal !').waitFor();
+    await page.getByRole('button', { name: 'Hapus Group' }).waitFor();
+    expect(await page.getByText('Memproses..').count()).toBe(0);
+    expect(ownApi.server().data.groups.has(1)).toBe(true);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('heading', { name: 'Pilihan Group' }).waitFor();
+    await page.getByRole('button', { name }).waitFor();
+    expect(await page.getByText('Loading...').count()).toBe(0);
+  });
+
   it('more than 15 groups of each kind page in as the lists are scrolled, each group once', async () => {
     const page = await groupMenuAs(userWithManyGroups);
     await tap(page, 'Pilihan Grup');

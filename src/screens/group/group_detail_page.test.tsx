@@ -115,7 +115,7 @@ describe('GroupDetailPage', () => {
     expect(services.calls).toContain('leave');
   });
 
-  it('a refused delete shows "Gagal !" in red; the page stays', async () => {
+  it('a refused delete shows "Gagal !" in red and the group again with its buttons', async () => {
     const services = new FakeServices();
     const { listBloc } = await showDetail(kebun(), rina, services);
     services.refusing = true;
@@ -124,7 +124,9 @@ describe('GroupDetailPage', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ya, hapus' })));
     await act(() => settled(listBloc));
     expect((await screen.findByRole('alert')).textContent).toBe('Gagal !');
-    expect(screen.getByText('Memproses..')).toBeTruthy();
+    expect(screen.queryByText('Memproses..')).toBeNull();
+    expect(button('Hapus Group')).toBeTruthy();
+    expect(button('Kembali')).toBeTruthy();
   });
 
   it('a "pop-navigation" list from another group\'s removal does not close this page', async () => {

@@ -77,7 +77,8 @@ function GroupDetailBody({ groupBloc, group: given, database, preLoadRepository 
   const showSnackBar = useSnackBar();
   const state = useBlocState(groupBloc);
   const [currentUser, setCurrentUser] = useState<User | null>(null);
-  // Set when a leave or a delete is confirmed; the page then waits for the list to close it.
+  // Set when a leave or a delete is confirmed; the page then waits for the list to close it, or
+  // for its failure.
   const [removing, setRemoving] = useState(false);
   const [dialog, setDialog] = useState<{ kind: Removal; group: Group } | null>(null);
   const group = listCopy(state, given);
@@ -100,7 +101,11 @@ function GroupDetailBody({ groupBloc, group: given, database, preLoadRepository 
     // "pop-navigation" stays in every later copy of the list: only this page's own leave or
     // delete closes it, not a later invitation or page of another group.
     if (next instanceof GroupListLoaded && next.actionStatus === popNavigation && removing) navigator.pop();
-    else if (next instanceof GroupError) showSnackBar(next.message ?? '', snackBarColours.failure);
+    else if (next instanceof GroupError) {
+      // A refused or failed leave or delete gives the group back with its buttons, to try again.
+      setRemoving(false);
+      showSnackBar(next.message ?? '', snackBarColours.failure);
+    }
   });
 
   if (currentUser === null || removing) return <LoadingBox text="Memproses.." />;

@@ -331,14 +331,26 @@ describe('GroupBloc outcomes and errors', () => {
     expect(await run(event)).toEqual(expected);
   });
 
-  it('a refused delete removes nothing from the list', async () => {
-    await loaded([groupsOf(1, 1)], [groupsOf(0, 1)]);
-    services.refusing = true;
-    expect(await run(new DeleteGroup(new Group({ id: 1, institutional: 0 })))).toEqual([
-      new GroupError(refusedMessage),
-    ]);
-    expect(ids(bloc.state)).toEqual(String(new GroupError(refusedMessage)));
-  });
+  it.each<[string, (s: FakeServices) => void, (group: Group) => GroupEvent, string]>([
+    ['a refused delete', (s) => (s.refusing = true), (group) => new DeleteGroup(group), refusedMessage],
+    [
+      'a leave failing in transport',
+      (s) => s.failing.add('leave'),
+      (group) => new LeaveGroup(group),
+      'TypeError: fetch failed',
+    ],
+  ])(
+    '%s says so and gives the list back whole, without an earlier "pop-navigation"',
+    async (_case, fail, make, message) => {
+      await loaded([groupsOf(1, 1)], [groupsOf(0, 3)]);
+      await run(new DeleteGroup(new Group({ id: 3, institutional: 0 })));
+      fail(services);
+      const states = await run(make(new Group({ id: 1, institutional: 0 })));
+      expect(states).toEqual([new GroupError(message), expect.any(GroupListLoaded)]);
+      expect(ids(states[1])).toEqual([101, 1, 2, 9991999]);
+      expect((states[1] as GroupListLoaded).actionStatus).toBeNull();
+    },
+  );
 
   it.each([
     ['refused', (s: FakeServices) => (s.refusing = true), refusedMessage],

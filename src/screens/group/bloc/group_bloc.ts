@@ -194,35 +194,43 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
     emit(startingState.copyWith({ groupList: [...groupList, placeholderGroup()] }));
   }
 
+  /**
+   * A refused or failed delete or leave says so and gives the list back as it was, without an
+   * earlier "pop-navigation", so that neither the list nor the detail page waits for ever.
+   */
   private async removeGroup(
     group: Group,
     operation: 'delete' | 'leave',
     emit: Emit<GroupState>,
     startingState: GroupState,
   ): Promise<void> {
+    let failure: string | null = null;
     try {
-      const removed = await this.groupRepository[operation](group);
-      if (removed === null) {
-        emit(new GroupError(refusedMessage));
-        return;
-      }
-      if (!(startingState instanceof GroupListLoaded)) return;
-      const { groupList } = startingState;
-      removeInPlace(
-        groupList,
-        (entry) =>
-          (entry.id === group.id && entry.institutional === group.institutional) ||
-          entry.institutional === placeholderKind,
-      );
-      emit(
-        startingState.copyWith({
-          groupList: [...groupList, placeholderGroup()],
-          actionStatus: popNavigation,
-        }),
-      );
+      if ((await this.groupRepository[operation](group)) === null) failure = refusedMessage;
     } catch (error) {
-      emit(new GroupError(String(error)));
+      failure = String(error);
     }
+    if (failure !== null) {
+      emit(new GroupError(failure));
+      if (startingState instanceof GroupListLoaded) {
+        emit(new GroupListLoaded(startingState.groupList, startingState.hasReachedMax));
+      }
+      return;
+    }
+    if (!(startingState instanceof GroupListLoaded)) return;
+    const { groupList } = startingState;
+    removeInPlace(
+      groupList,
+      (entry) =>
+        (entry.id === group.id && entry.institutional === group.institutional) ||
+        entry.institutional === placeholderKind,
+    );
+    emit(
+      startingState.copyWith({
+        groupList: [...groupList, placeholderGroup()],
+        actionStatus: popNavigation,
+      }),
+    );
   }
 
   private async fetchGroup(
