@@ -2,7 +2,16 @@
 // storage pool), the objects drawn from a GeoJSON answer, the hit test, the controller. Called by
 // the browser tests and the map benchmark; the plain Leaflet drawing is the benchmark's baseline.
 import 'leaflet/dist/leaflet.css';
-import { geoJSON, map as leafletMap, point, type Layer } from 'leaflet';
+import {
+  canvas,
+  circleMarker,
+  geoJSON,
+  map as leafletMap,
+  point,
+  type GeoJSONOptions,
+  type Layer,
+  type LeafletMouseEvent,
+} from 'leaflet';
 import { Database, TOfflineMap, TOfflineMapsCompanion, Value } from '../../src/helpers/database/database';
 import { BaseMap, type TileLayerSettings } from '../../src/models';
 import { importBrowserDatabaseFile, openBrowserConnection } from '../../src/platform/sqlite';
@@ -12,6 +21,7 @@ import type { LatLngTuple, PolygonRings } from '../../src/widgets/map/geojson-pa
 import { MapController } from '../../src/widgets/map/map-controller';
 import { MbtilesLayer } from '../../src/widgets/map/mbtiles-layer';
 import { addFeatures, drawingsOf, emptyLists } from '../../src/widgets/map/object-drawings';
+import { lineStyle, polygonStyle } from '../../src/widgets/map/object-drawings';
 import { ObjectLayers, type Drawing } from '../../src/widgets/map/object-layers';
 import { Poi } from '../../src/models';
 
@@ -22,7 +32,24 @@ interface OfflineMapArea {
   center: { lat: number; lng: number };
 }
 
+/** The benchmark's three ways of drawing an answer: the map's layers, and plain Leaflet on a canvas or SVG. */
+export type DrawingWay = 'ours' | 'canvas' | 'svg';
+
 interface MapView {
+  /** Keeps an answer in the page, so that handing it over is not timed. */
+  stage(text: string): void;
+  /**
+   * Draws the kept answer in a task of its own, as an answer's arrival would start it: the
+   * milliseconds from that task's start to the first frame after the drawing is on the screen.
+   */
+  drawStaged(way: DrawingWay, pois?: unknown[]): Promise<number>;
+  /**
+   * Waits for the next map tap, whose result `tapResult` gives: its milliseconds, from the click's
+   * arrival to the tapped polygon's selection, and how many it selected; null when it selected none
+   * within `timeoutMs`. Both ends are marked as "tap-start" and "tap-end" for a trace.
+   */
+  armTap(timeoutMs: number): void;
+  tapResult(): Promise<{ ms: number; hits: number } | null>;
   importFile(fileName: string, bytes: number[]): Promise<number>;
   showOfflineMap(area: OfflineMapArea): Promise<void>;
   showOnlineMap(options: TileLayerSettings): void;
@@ -74,6 +101,52 @@ let lastPolygons: PolygonRings[] = [];
 let plainTapped = 0;
 let onlineAgain: Layer | null = null;
 let lastChanges = { added: 0, removed: 0 };
+let staged = '';
+let way: DrawingWay = 'ours';
+let tapStarted = 0;
+let tapEnded: ((hits: number) => void) | null = null;
+let tapResult: Promise<{ ms: number; hits: number } | null> = Promise.resolve(null);
+
+// A tap's clock starts as its click reaches the page, before any of the map's handlers.
+window.addEventListener(
+  'click',
+  () => {
+    tapStarted = performance.now();
+    performance.mark('tap-start');
+  },
+  true,
+);
+const tapSelected = (hits: number) => {
+  performance.mark('tap-end');
+  tapEnded?.(hits);
+};
+// As the home map does: a tap off every point is tested against the polygons.
+map.on('click', (event: LeafletMouseEvent) => {
+  if (way !== 'ours' || objects.objectAt(event.containerPoint)) return;
+  void parser.hitTest([event.latlng.lat, event.latlng.lng], lastPolygons).then((inside) => {
+    if (inside.length > 0) tapSelected(inside.length);
+  });
+});
+
+/** Plain Leaflet's drawing of an answer, each feature selected by a click as the map's are. */
+function plainLayer(text: string, on: 'canvas' | 'svg'): Layer {
+  const onEachFeature = (_feature: unknown, layer: Layer) => {
+    layer.on('click', () => {
+      plainTapped = performance.now();
+      tapSelected(1);
+    });
+  };
+  if (on === 'svg') return geoJSON(JSON.parse(text) as never, { onEachFeature });
+  const renderer = canvas();
+  const options: GeoJSONOptions & { renderer: Layer } = {
+    onEachFeature,
+    // The map's own looks, so that both fill as much.
+    style: (feature) => (feature?.geometry.type.endsWith('Polygon') ? polygonStyle : lineStyle),
+    pointToLayer: (_feature, latlng) => circleMarker(latlng, { renderer, radius: 8 }),
+    renderer,
+  };
+  return geoJSON(JSON.parse(text) as never, options);
+}
 
 /** Tiles fade in after they load. */
 async function tilesFadedIn(): Promise<void> {
@@ -84,9 +157,56 @@ async function tilesFadedIn(): Promise<void> {
   while (!faded()) await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
+/** An answer drawn by the map's own layers, as the home map draws one. */
+async function drawFeatures(text: string, pois: unknown[]): Promise<void> {
+  const lists = emptyLists();
+  const parsed = await parser.parse(text);
+  lastPolygons = parsed.multiPolygons.flatMap((record) => record.polygons);
+  await addFeatures(
+    lists,
+    parsed,
+    pois.map((json) => Poi.fromJson(json as never)),
+  );
+  lastChanges = await objects.update(drawingsOf(lists));
+}
+
 const twoFrames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 
 window.velumariMap = {
+  stage(text) {
+    staged = text;
+  },
+
+  drawStaged(chosen, pois = []) {
+    way = chosen;
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        const started = performance.now();
+        const drawn = () => requestAnimationFrame(() => resolve(performance.now() - started));
+        if (chosen === 'ours') {
+          void drawFeatures(staged, pois).then(drawn);
+        } else {
+          plain = plainLayer(staged, chosen).addTo(map);
+          // Leaflet draws at the next frame; the one after it follows that frame's paint.
+          requestAnimationFrame(drawn);
+        }
+      });
+    });
+  },
+
+  armTap(timeoutMs) {
+    tapResult = new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(null), timeoutMs);
+      tapEnded = (hits) => {
+        clearTimeout(timer);
+        tapEnded = null;
+        resolve({ ms: performance.now() - tapStarted, hits });
+      };
+    });
+  },
+
+  tapResult: () => tapResult,
+
   importFile: (fileName, bytes) => importBrowserDatabaseFile(fileName, new Blob([new Uint8Array(bytes)])),
 
   async showOfflineMap({ path, zoomMin, zoomMax, center }) {
@@ -142,15 +262,7 @@ window.velumariMap = {
 
   async showFeatures(text, pois = []) {
     const started = performance.now();
-    const lists = emptyLists();
-    const parsed = await parser.parse(text);
-    lastPolygons = parsed.multiPolygons.flatMap((record) => record.polygons);
-    await addFeatures(
-      lists,
-      parsed,
-      pois.map((json) => Poi.fromJson(json as never)),
-    );
-    lastChanges = await objects.update(drawingsOf(lists));
+    await drawFeatures(text, pois);
     return performance.now() - started;
   },
 
