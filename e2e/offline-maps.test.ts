@@ -208,6 +208,58 @@ describe('offline maps', () => {
     await expect.poll(() => harness(page, 'rows')).toEqual([]);
     expect(await harness(page, 'poolFiles')).not.toContain(path);
   });
+
+  it('deleting the offline map on screen brings back the default basemap, the only one the dialog then marks', async () => {
+    const page = await browser.newPage();
+    await openFromMenu(page, 'Peta Dasar Offline', { signIn: true });
+    await page.getByRole('button', { name: 'Import Peta Offline' }).click();
+    await pickInImport(page, 'Kampung.mbtiles', await villageMap());
+    await page.getByText('Import berhasil').waitFor();
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await page.getByRole('heading', { name: 'Peta Offline', exact: true }).waitFor();
+    await page.goBack();
+
+    let dialog = await openBasemapDialog(page);
+    await dialog.getByRole('radio', { name: 'Kampung.mbtiles' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => pixelAt(page, 146, 370), { timeout: 5000 }).toEqual(colours.northWest);
+    // The first import has the id of the server's default basemap: only the map on screen is marked.
+    dialog = await openBasemapDialog(page);
+    const checked = async () => {
+      const radios = await dialog.getByRole('radio').all();
+      const marked = await Promise.all(
+        radios.map(async (radio) => ((await radio.isChecked()) ? radio : null)),
+      );
+      return Promise.all(
+        marked.flatMap((radio) =>
+          radio ? [radio.evaluate((node) => node.closest('label')?.textContent)] : [],
+        ),
+      );
+    };
+    expect(await checked()).toEqual(['Kampung.mbtiles']);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+
+    await chooseInMenu(page, 'Peta Dasar Offline');
+    await page.getByRole('button', { name: 'Peta Offline Saya' }).click();
+    await page.getByRole('button', { name: 'Hapus Kampung.mbtiles' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Ya, hapus' }).click();
+    await page.getByText('Tidak ada peta offline tersedia').waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Peta Offline', exact: true }).waitFor();
+    await page.goBack();
+
+    // The default basemap's tiles, not a grey map.
+    await expect
+      .poll(async () => (await shownTileSources(page)).length, { timeout: 5000 })
+      .toBeGreaterThan(0);
+    await expect
+      .poll(() => pixelsOverBasemap(page, { x: 86, y: 310, width: 80, height: 80 }), { timeout: 5000 })
+      .toBe(0);
+    await saveScreenshot(page, 'offline-map-deleted-on-screen');
+    dialog = await openBasemapDialog(page);
+    expect(await checked()).toEqual(['Peta Grid Terang']);
+  });
 });
 
 /** The public objects of that name on the server. */

@@ -56,6 +56,8 @@ export abstract class _$Database extends GeneratedDatabase {
 
 /** The app's local store "db.sqlite": opened at its first statement, brought to schema version 2. */
 export class Database extends _$Database {
+  private readonly offlineMapDeletions = new Set<(id: number | null) => void>();
+
   /**
    * `opener` gives the connection once, at the first statement; by default the browser's
    * "db.sqlite". Tests hand in an in-memory connection.
@@ -124,7 +126,19 @@ export class Database extends _$Database {
   }
 
   deleteOfflineMap(id: number | null): Promise<number> {
-    return this.delete(this.tOfflineMaps).where(equalTo(this.tOfflineMaps.id, id)).go();
+    const deletion = this.delete(this.tOfflineMaps).where(equalTo(this.tOfflineMaps.id, id)).go();
+    // Heard whether or not the row went: the map's file is deleted beside it either way.
+    const tell = () => {
+      for (const listener of [...this.offlineMapDeletions]) listener(id);
+    };
+    deletion.then(tell, tell);
+    return deletion;
+  }
+
+  /** Hears each offline map deleted, by id, once its deletion has ended; gives the way to stop. */
+  onOfflineMapDeleted(listener: (id: number | null) => void): () => void {
+    this.offlineMapDeletions.add(listener);
+    return () => this.offlineMapDeletions.delete(listener);
   }
 
   /** Completes once the row is written; a refused or failed write fails it. */

@@ -21,15 +21,20 @@ const dialogSide = 400;
 const badgeColour = '#536DFE';
 const dialogTitle = 'Peta Dasar';
 
-/** The id of the basemap in force, as the rows' values write it; none while the map is not idle. */
-export function selectedBasemapId(mapMainBloc: MapMainBloc): string | null {
+/**
+ * The basemap in force, by kind and by id as the rows' values write it; none while the map is not
+ * idle. An offline map and a server basemap may have the same id: only the kind tells them apart.
+ */
+export function selectedBasemap(mapMainBloc: MapMainBloc): { offline: boolean; id: string } | null {
   const state = mapMainBloc.state;
-  if (!(state instanceof MapMainInitial)) return null;
+  if (!(state instanceof MapMainInitial) || !state.baseMap) return null;
   const baseMap = state.baseMap;
-  if (baseMap?.id != null) return baseMap.id;
-  const offlineId = baseMap?.offlineMap?.id;
-  return offlineId == null ? null : String(offlineId);
+  const offline = baseMap.type === 'mbtiles';
+  const id = offline ? (baseMap.id ?? nullableText(baseMap.offlineMap?.id)) : baseMap.id;
+  return id === null ? null : { offline, id };
 }
+
+const nullableText = (value: number | null | undefined) => (value == null ? null : String(value));
 
 interface Lists {
   offlineMaps: readonly TOfflineMap[];
@@ -60,12 +65,12 @@ export interface BasemapListDialogProps {
 export function BasemapListDialog({ database, mapMainBloc, onClose }: BasemapListDialogProps) {
   const theme = useTheme();
   const titleId = useId();
-  const [selectedId, setSelectedId] = useState(() => selectedBasemapId(mapMainBloc));
+  const [selected, setSelected] = useState(() => selectedBasemap(mapMainBloc));
   const [lists, setLists] = useState<Lists | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
 
   useEffect(() => {
-    debugLog(`selectedId ${String(selectedBasemapId(mapMainBloc))}`);
+    debugLog(`selectedId ${String(selectedBasemap(mapMainBloc)?.id ?? null)}`);
     let gone = false;
     void (async () => {
       try {
@@ -82,8 +87,8 @@ export function BasemapListDialog({ database, mapMainBloc, onClose }: BasemapLis
     };
   }, [database, mapMainBloc]);
 
-  const choose = (value: string, baseMap: BaseMap) => {
-    setSelectedId(value);
+  const choose = (offline: boolean, id: string, baseMap: BaseMap) => {
+    setSelected({ offline, id });
     mapMainBloc.add(new SwitchBaseMap({ baseMap }));
     onClose();
   };
@@ -93,12 +98,14 @@ export function BasemapListDialog({ database, mapMainBloc, onClose }: BasemapLis
       key: `online-${index}`,
       title: baseMap.name ?? '',
       value: baseMap.id ?? '',
+      offline: false,
       baseMap: () => baseMap,
     })),
     ...lists.offlineMaps.map((offlineMap) => ({
       key: `offline-${String(offlineMap.id)}`,
       title: offlineMap.fileName ?? '',
       value: String(offlineMap.id),
+      offline: true,
       baseMap: () => new BaseMap({ type: 'mbtiles', offlineMap }),
     })),
   ];
@@ -157,8 +164,8 @@ export function BasemapListDialog({ database, mapMainBloc, onClose }: BasemapLis
                     control={
                       <Radio
                         value={row.value}
-                        checked={row.value === selectedId}
-                        onClick={() => choose(row.value, row.baseMap())}
+                        checked={row.offline === selected?.offline && row.value === selected.id}
+                        onClick={() => choose(row.offline, row.value, row.baseMap())}
                       />
                     }
                   />

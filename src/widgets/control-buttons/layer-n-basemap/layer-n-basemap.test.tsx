@@ -106,7 +106,7 @@ describe('LayerNBasemap', () => {
     expect(screen.queryByRole('button', { name: 'BaseMap' })).toBeNull();
   });
 
-  it('lists the server basemaps, then the offline maps newest first, the one in force chosen', async () => {
+  it('lists the server basemaps, then the offline maps newest first, only the one in force chosen', async () => {
     await showMenu({ offlineMaps: ['jakarta.mbtiles', 'bogor.mbtiles'] });
     await openDialog();
     // "BaseMap" folded the menu as the dialog opened.
@@ -115,9 +115,9 @@ describe('LayerNBasemap', () => {
       { title: 'Peta Grid Terang', value: '1', checked: true },
       { title: 'Peta Grid Gelap', value: '2', checked: false },
       { title: 'Peta Grid Hijau', value: '3', checked: false },
-      // Offline map 2 shares its id text with the second server basemap.
       { title: 'bogor.mbtiles', value: '2', checked: false },
-      { title: 'jakarta.mbtiles', value: '1', checked: true },
+      // Its id is the id of the server basemap in force, but it is of the other kind.
+      { title: 'jakarta.mbtiles', value: '1', checked: false },
     ]);
   });
 
@@ -144,7 +144,7 @@ describe('LayerNBasemap', () => {
       rows()
         .filter((row) => row.checked)
         .map((row) => row.title),
-    ).toEqual(['Peta Grid Terang', 'jakarta.mbtiles']);
+    ).toEqual(['jakarta.mbtiles']);
     await tap(screen.getByRole('radio', { name: 'Peta Grid Gelap' }));
     const toOnline = (switches(sent) as SwitchBaseMap[])[1]?.baseMap;
     expect([toOnline?.type, toOnline?.id, toOnline?.name, toOnline?.tileLayerOptions?.subdomains]).toEqual([

@@ -8,6 +8,7 @@ import { recordStates, type StateRecorder } from '../../../platform/bloc.testing
 import { captureDebugLogPerTest } from '../../../platform/debug-log.testing';
 import { createSecureStore, MemorySecureStore } from '../../../platform/secure-store';
 import { openMemoryConnection } from '../../../platform/sqlite/memory';
+import { offlineMapRow } from '../../dialogs/offline-map-row.testing';
 import { PreLoadRepository } from '../../../repositories/pre-load-repository';
 import { UserRepository } from '../../../repositories/user-repository';
 import { MapMainBloc, type MapMainBlocServices } from './map-main-bloc';
@@ -557,6 +558,61 @@ describe('MapMainBloc: basemaps', () => {
       maxZoom: 16,
       backgroundColor: '#EEEEEE',
     });
+  });
+});
+
+describe('MapMainBloc: the offline map on screen deleted', () => {
+  /** The idle map on the stored offline map "jakarta.mbtiles", beside a second one. */
+  async function onOfflineMap(): Promise<{ shown: TOfflineMap; other: TOfflineMap }> {
+    await database.addOfflineMaps(offlineMapRow('jakarta.mbtiles'));
+    await database.addOfflineMaps(offlineMapRow('bogor.mbtiles'));
+    const [other, shown] = (await database.sortOfflineMap()) as [TOfflineMap, TOfflineMap];
+    await afterBasemap(new SwitchBaseMap({ baseMap: new BaseMap({ type: 'mbtiles', offlineMap: shown }) }));
+    return { shown, other };
+  }
+
+  /** The states emitted once the deletion has been heard and handled. */
+  async function afterDeleting(row: TOfflineMap): Promise<MapMainState[]> {
+    const start = recorder.states.length;
+    await database.deleteOfflineMap(row.id);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await recorder.settle();
+    return recorder.states.slice(start);
+  }
+
+  const servedTiles = (state: MapMainState | undefined) => ({
+    origin: (state as MapMainInitial | undefined)?.origin,
+    type: state?.baseMap?.type,
+    id: state?.baseMap?.id,
+    tiles: state?.baseMap?.tileLayerOptions,
+  });
+  const switchedToServed = { origin: 'switch-basemap', type: 'XYZ', id: '7', tiles: served.tileLayerOptions };
+
+  it('falls back to the default basemap; deleting another offline map changes nothing', async () => {
+    const { shown, other } = await onOfflineMap();
+    expect(await afterDeleting(other)).toEqual([]);
+    const states = await afterDeleting(shown);
+    expect(states.map(servedTiles)).toEqual([switchedToServed]);
+  });
+
+  it('gives the street map when the default basemap cannot be had', async () => {
+    const { shown } = await onOfflineMap();
+    fakes.basemap = offline();
+    const [switched] = await afterDeleting(shown);
+    expect(servedTiles(switched)).toMatchObject({ origin: 'switch-basemap', type: 'XYZ', id: '-' });
+  });
+
+  it('leaves a line being drawn alone, and switches once the map is idle again', async () => {
+    const { shown } = await onOfflineMap();
+    await recorder.run(line());
+    expect(await afterDeleting(shown)).toEqual([]);
+    const states = await recorder.run(new StopEditLayer());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await recorder.settle();
+    const after = recorder.states.slice(recorder.states.indexOf(states[0] as MapMainState));
+    expect(after.map((state) => state.constructor.name)).toEqual(['MapMainInitial', 'MapMainInitial']);
+    expect(after[0]?.baseMap?.type).toBe('mbtiles');
+    expect(servedTiles(after[1])).toEqual(switchedToServed);
   });
 });
 

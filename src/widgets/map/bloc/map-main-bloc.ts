@@ -97,6 +97,7 @@ export class MapMainBloc extends Bloc<MapMainEvent, MapMainState> {
   private readonly makeBasemapService: () => BasemapService;
   /** The centre of the last map move, whatever the state: a search falls back to it. */
   private mapCenter: LatLngLiteral | null = null;
+  private readonly stopHearingDeletions: () => void;
 
   constructor(
     readonly database: Database,
@@ -108,6 +109,36 @@ export class MapMainBloc extends Bloc<MapMainEvent, MapMainState> {
     this.makePoiObjectService = services.poiObjectRepository ?? (() => new PoiObjectRepository(database));
     this.makeBasemapService =
       services.basemapRepository ?? (() => new BasemapRepository(createSecureStore()));
+    this.stopHearingDeletions = database.onOfflineMapDeleted((id) => void this.offlineMapDeleted(id));
+  }
+
+  override close(): void {
+    this.stopHearingDeletions();
+    super.close();
+  }
+
+  /**
+   * The offline map on screen was deleted, and its tiles with it: the default basemap takes its
+   * place. A switch ends in the idle state, so an object being drawn or a track being recorded is
+   * left alone until the map is idle again.
+   */
+  private async offlineMapDeleted(id: number | null): Promise<void> {
+    const shown = () => {
+      const baseMap = this.state.baseMap;
+      return baseMap?.type === 'mbtiles' && baseMap.offlineMap?.id === id;
+    };
+    if (!shown()) return;
+    const baseMap = await this.defaultBasemap(this.makeBasemapService());
+    if (!(this.state instanceof MapMainInitial)) {
+      await new Promise<void>((idle) => {
+        const stop = this.subscribe((state) => {
+          if (!(state instanceof MapMainInitial)) return;
+          stop();
+          idle();
+        });
+      });
+    }
+    if (!this.isClosed && shown()) this.add(new SwitchBaseMap({ baseMap }));
   }
 
   protected async mapEventToState(
@@ -158,16 +189,18 @@ export class MapMainBloc extends Bloc<MapMainEvent, MapMainState> {
     return new MapMainInitial({ baseMap: turn.baseMap, pois: turn.pointPois, ...fields });
   }
 
-  // Any failure of the basemap service still gives the map a basemap.
   private async fetchDefaultBasemap(turn: Turn): Promise<void> {
-    let baseMap: BaseMap;
+    turn.emit(new MapMainInitial({ baseMap: await this.defaultBasemap(turn.basemaps) }));
+  }
+
+  // Any failure of the basemap service still gives the map a basemap.
+  private async defaultBasemap(basemaps: BasemapService): Promise<BaseMap> {
     try {
-      baseMap = await turn.basemaps.getDefault();
+      return await basemaps.getDefault();
     } catch (error) {
       debugLog('the default basemap could not be had; the street map stands in:', error);
-      baseMap = builtInStreetMap();
+      return builtInStreetMap();
     }
-    turn.emit(new MapMainInitial({ baseMap }));
   }
 
   private mapMove(event: MapMove, turn: Turn): void {
