@@ -178,6 +178,11 @@ describe('online tiles', () => {
   });
 
   it('a host that sends no CORS headers still shows its tiles', async () => {
+    browser.expectConsoleErrors({
+      because:
+        'the first tiles are asked with CORS, which this host refuses, before they are asked again without',
+      matching: [/cors=no.* has been blocked by CORS policy/],
+    });
     const page = await browser.newPage();
     api.control.respond(
       { method: 'GET', path: '/basemap/default' },
