@@ -6,7 +6,7 @@ import { demoToken, startApiServerPerFile } from '../../dev/api-server/testing';
 import type { BaseMap } from '../models';
 import { captureDebugLogPerTest } from '../platform/debug-log.testing';
 import { createSecureStore, MemorySecureStore } from '../platform/secure-store';
-import { BasemapRepository } from './basemap-repository';
+import { BasemapRepository, keptDefaultBasemapKey } from './basemap-repository';
 import { UserRepository } from './user-repository';
 
 const server = startApiServerPerFile();
@@ -53,20 +53,36 @@ const streetMap = {
   defaultBasemap: true,
 };
 
+/** The stand-in's default basemap, as `getDefault` reads it. */
+const servedDefault = () => ({
+  type: 'XYZ',
+  tiles: { urlTemplate: `${server().url}tiles/{z}/{x}/{y}.png` },
+  offlineMap: null,
+  center: defaultCentre,
+  id: '1',
+  name: 'Peta Grid Terang',
+  defaultBasemap: true,
+});
+
 const basemapPaths = () => server().control.requests.map((request) => request.rawPath);
+
+const respondDefault = (answer: CannedAnswer) =>
+  server().control.respond({ method: 'GET', path: '/basemap/default' }, answer);
+const plainTiles = 'https://t.test/{z}/{x}/{y}.png';
+const tilesOnSubdomains = 'https://{s}.t.test/{z}/{x}/{y}.png';
+const basemapJson = (fields: Record<string, unknown>) => ({
+  id: 7,
+  name: 'Peta',
+  type: 'WMS',
+  options: JSON.stringify({ url: 'https://t.test/{z}/{x}/{y}.png' }),
+  default_basemap: 1,
+  ...fields,
+});
 
 describe('getDefault', () => {
   it("reads the server's default basemap after the probe, with the default centre", async () => {
     const basemap = await basemaps.getDefault();
-    expect(shape(basemap)).toEqual({
-      type: 'XYZ',
-      tiles: { urlTemplate: `${server().url}tiles/{z}/{x}/{y}.png` },
-      offlineMap: null,
-      center: defaultCentre,
-      id: '1',
-      name: 'Peta Grid Terang',
-      defaultBasemap: true,
-    });
+    expect(shape(basemap)).toEqual(servedDefault());
     expect(basemapPaths()).toEqual(['/', '//basemap/default']);
     expect(logged.slice(0, 1)).toEqual(['internet true']);
   });
@@ -115,19 +131,6 @@ describe('getDefault', () => {
     await server().control.setReachable(false);
     await basemaps.getDefault();
     expect(logged).toEqual(['internet false', 'basemap default: null']);
-  });
-
-  const respondDefault = (answer: CannedAnswer) =>
-    server().control.respond({ method: 'GET', path: '/basemap/default' }, answer);
-  const plainTiles = 'https://t.test/{z}/{x}/{y}.png';
-  const tilesOnSubdomains = 'https://{s}.t.test/{z}/{x}/{y}.png';
-  const basemapJson = (fields: Record<string, unknown>) => ({
-    id: 7,
-    name: 'Peta',
-    type: 'WMS',
-    options: JSON.stringify({ url: 'https://t.test/{z}/{x}/{y}.png' }),
-    default_basemap: 1,
-    ...fields,
   });
 
   it.each<[string, Record<string, unknown> | string, Partial<ReturnType<typeof shape>>]>([
@@ -194,7 +197,7 @@ describe('getDefault', () => {
     expect(logged.at(-1)).toMatch(/^basemap default: cannot be drawn, the built-in street map instead:/);
   });
 
-  it.each<[string, CannedAnswer | (() => unknown)]>([
+  it.each<[string, CannedAnswer]>([
     ['a 200 answer that is not JSON', { status: 200, body: '<html>' }],
     ['"options" that is not a text', { status: 200, json: basemapJson({ options: { url: plainTiles } }) }],
     [
@@ -205,14 +208,72 @@ describe('getDefault', () => {
       },
     ],
     ['a name that is not a text', { status: 200, json: basemapJson({ name: 5 }) }],
+  ])('fails on %s', async (_name, answer) => {
+    respondDefault(answer);
+    await expect(basemaps.getDefault()).rejects.toThrow();
+  });
+});
+
+describe('getDefault: the last default basemap kept for a start without a connection', () => {
+  let store: MemorySecureStore;
+  // A new service for each call, as the app makes them; what is kept lies in the store.
+  const getDefault = () => new BasemapRepository(store).getDefault();
+  beforeEach(() => {
+    store = new MemorySecureStore();
+  });
+
+  const unreachable: [string, () => unknown][] = [
+    ['the server refuses connections', () => server().control.setReachable(false)],
+    ['the probe answers 500', () => server().control.respond({ method: 'GET', path: '/' }, { status: 500 })],
     [
-      'a dropped connection after the probe',
+      'the connection drops after the probe',
       () => server().control.drop({ method: 'GET', path: '/basemap/default' }),
     ],
-  ])('fails on %s', async (_name, arrange) => {
-    if (typeof arrange === 'function') await arrange();
-    else respondDefault(arrange);
-    await expect(basemaps.getDefault()).rejects.toThrow();
+  ];
+
+  it.each(unreachable)('%s: the basemap the server gave last', async (_name, arrange) => {
+    expect(shape(await getDefault())).toEqual(servedDefault());
+    await arrange();
+    expect(shape(await getDefault())).toEqual(servedDefault());
+  });
+
+  it.each(unreachable)('%s, and none was ever given: the built-in street map', async (_name, arrange) => {
+    await arrange();
+    expect(shape(await getDefault())).toEqual(streetMap);
+  });
+
+  it('each good answer replaces the kept one', async () => {
+    await getDefault();
+    respondDefault({ status: 200, json: basemapJson({}) });
+    await getDefault();
+    await server().control.setReachable(false);
+    expect(shape(await getDefault())).toMatchObject({
+      id: '7',
+      name: 'Peta',
+      type: 'WMS',
+      tiles: { urlTemplate: plainTiles },
+    });
+  });
+
+  it.each<[string, CannedAnswer]>([
+    ['a refusal', { status: 404, json: {} }],
+    [
+      'an answer whose tiles cannot be drawn',
+      { status: 200, json: basemapJson({ options: JSON.stringify({ url: '/{z}/{x}/{y}' }) }) },
+    ],
+  ])('%s gives the street map, and the kept one stays for the next start offline', async (_name, answer) => {
+    await getDefault();
+    respondDefault(answer);
+    expect(shape(await getDefault())).toEqual(streetMap);
+    await server().control.setReachable(false);
+    expect(shape(await getDefault())).toEqual(servedDefault());
+  });
+
+  it('a kept basemap that cannot be read gives the street map', async () => {
+    await store.write(keptDefaultBasemapKey, '{"id": 1, "options": 5}');
+    await server().control.setReachable(false);
+    expect(shape(await getDefault())).toEqual(streetMap);
+    expect(logged.at(-1)).toMatch(/^basemap default: the kept one cannot be read:/);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { LatLngLiteral } from 'leaflet';
 import { streetMapTileTemplate } from '../config';
-import { logAnswer, sendRequest, type ApiAnswer } from '../helpers/api-client';
+import { isTransportFailure, logAnswer, sendRequest, type ApiAnswer } from '../helpers/api-client';
 import { ConnectionHelper } from '../helpers/connection-helper';
 import { readAny, readList, readString, requireObject, type JsonObject } from '../helpers/json-read';
 import { BaseMap, type TileLayerSettings } from '../models';
@@ -10,6 +10,9 @@ import { createSecureStore, type SecureStore } from '../platform/secure-store';
 import { UserRepository } from './user-repository';
 
 export const defaultCenter: LatLngLiteral = { lat: -6.21462, lng: 106.84513 };
+
+/** The secure-store key of the last default basemap the server gave, as its JSON object. */
+export const keptDefaultBasemapKey = 'default_basemap';
 
 /** The placeholders the map's tile layer fills; any other makes it throw while it draws. */
 const tilePlaceholders = new Set(['s', 'z', 'x', 'y', 'r']);
@@ -39,19 +42,63 @@ export function builtInStreetMap(): BaseMap {
 
 /** The online basemaps that the server offers, or the built-in street map when it does not answer. */
 export class BasemapRepository {
-  // Kept as given; each call reads the token through a handle of its own.
+  // Keeps the last default basemap; each call reads the token through a handle of its own.
   constructor(private readonly secureStore: SecureStore) {}
 
-  /** The server's default basemap; without a connection, or on any status but 200, the built-in street map. */
+  /**
+   * The server's default basemap, kept for the next start without a connection. When the server
+   * cannot be reached, the one kept last (a team offline sees the basemap whose tiles it viewed),
+   * or the built-in street map when none was ever given; on any status but 200, the street map.
+   */
   async getDefault(): Promise<BaseMap> {
-    const answer = await this.fetchWhenReachable('/basemap/default', true);
+    let answer: ApiAnswer | null;
+    try {
+      answer = await this.fetchWhenReachable('/basemap/default', true);
+    } catch (error) {
+      if (!isTransportFailure(error)) throw error;
+      debugLog(
+        'basemap default: the server could not be reached:',
+        error instanceof Error ? error.message : error,
+      );
+      answer = null;
+    }
     logAnswer('basemap default:', answer);
-    if (!answer?.ok) return builtInStreetMap();
-    const basemap = basemapOf(requireObject(answer.json(), 'the default basemap'), defaultCenter);
+    if (answer === null) return (await this.keptDefault()) ?? builtInStreetMap();
+    if (!answer.ok) return builtInStreetMap();
+    const json = requireObject(answer.json(), 'the default basemap');
+    const basemap = basemapOf(json, defaultCenter);
     const problem = tileTemplateProblem(basemap.tileLayerOptions);
-    if (problem === null) return basemap;
+    if (problem === null) {
+      await this.keep(json);
+      return basemap;
+    }
     debugLog('basemap default: cannot be drawn, the built-in street map instead:', problem);
     return builtInStreetMap();
+  }
+
+  /** A failed write costs only the offline start its basemap, never this answer. */
+  private async keep(json: JsonObject): Promise<void> {
+    try {
+      await this.secureStore.write(keptDefaultBasemapKey, JSON.stringify(json));
+    } catch (error) {
+      debugLog('basemap default: could not be kept:', error instanceof Error ? error.message : error);
+    }
+  }
+
+  /** The default basemap kept last, or null when there is none or it cannot be read. */
+  private async keptDefault(): Promise<BaseMap | null> {
+    try {
+      const text = await this.secureStore.read(keptDefaultBasemapKey);
+      if (text === null) return null;
+      const basemap = basemapOf(requireObject(JSON.parse(text), 'the kept default basemap'), defaultCenter);
+      return tileTemplateProblem(basemap.tileLayerOptions) === null ? basemap : null;
+    } catch (error) {
+      debugLog(
+        'basemap default: the kept one cannot be read:',
+        error instanceof Error ? error.message : error,
+      );
+      return null;
+    }
   }
 
   /** The server's basemaps in answer order; none without a connection or on any status but 200. */

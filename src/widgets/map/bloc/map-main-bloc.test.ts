@@ -9,6 +9,7 @@ import { captureDebugLogPerTest } from '../../../platform/debug-log.testing';
 import { createSecureStore, MemorySecureStore } from '../../../platform/secure-store';
 import { openMemoryConnection } from '../../../platform/sqlite/memory';
 import { offlineMapRow } from '../../dialogs/offline-map-row.testing';
+import { keptDefaultBasemapKey } from '../../../repositories/basemap-repository';
 import { PreLoadRepository } from '../../../repositories/pre-load-repository';
 import { UserRepository } from '../../../repositories/user-repository';
 import { MapMainBloc, type MapMainBlocServices } from './map-main-bloc';
@@ -830,7 +831,9 @@ describe('MapMainBloc over the real services and the stand-in server', () => {
     real.close();
   });
 
-  it('gives the street map when the basemap answer is cut off after the probe', async () => {
+  it('gives the street map when the basemap answer is cut off after the probe and none was kept', async () => {
+    // The tests before this one had the default basemap kept.
+    await createSecureStore().delete(keptDefaultBasemapKey);
     server().control.drop({ method: 'GET', path: '/basemap/default' });
     const real = new MapMainBloc(database);
     const [first] = await recordStates(real).run(new FetchDefaultBasemap());
