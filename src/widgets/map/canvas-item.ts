@@ -16,6 +16,15 @@ export interface CanvasItem {
   draw(context: Context2D, originX: number, originY: number): void;
 }
 
+/**
+ * Past two device pixels to a page pixel, fills, lines and pins look no sharper to the eye, while a
+ * phone's ratio of 3 would make each canvas 2.25 times the memory.
+ */
+const maxCanvasRatio = 2;
+
+/** The device pixels to a page pixel of the map's canvases. */
+export const canvasRatio = (): number => Math.min(window.devicePixelRatio || 1, maxCanvasRatio);
+
 /** The world pixel of a position at a zoom, as the map's Web Mercator places it. */
 export function worldPixel([lat, lng]: LatLngTuple, zoom: number): [number, number] {
   const project = worldProjection(zoom);

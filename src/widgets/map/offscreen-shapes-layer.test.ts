@@ -111,6 +111,38 @@ describe('shapes drawn by a worker', () => {
     await frames();
     expect(canvases.map((canvas) => canvas.style.display)).toEqual(['none', '']);
   });
+
+  it('gives back the memory of what is off show: the canvas shown before, an empty layer, a ratio past 2', async () => {
+    const worker = fakeWorker();
+    const ratio = Object.getOwnPropertyDescriptor(window, 'devicePixelRatio');
+    Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: 3 });
+    try {
+      const layer = new OffscreenShapesLayer({}, () => worker.port).addTo(map);
+      await frames();
+      const empty = worker.draws().at(-1) as Sent & ShapesView;
+      expect([empty.width, empty.height]).toEqual([0, 0]);
+      worker.reply(empty.pass);
+      await frames();
+      layer.set('a', line(106.8));
+      layer.requestRedraw();
+      await frames();
+      const drawing = worker.draws().at(-1) as Sent & ShapesView;
+      const { x, y } = map.getSize();
+      expect(drawing).toMatchObject({
+        target: 1,
+        ratio: 2,
+        width: Math.round(x * 1.2),
+        height: Math.round(y * 1.2),
+      });
+      expect(worker.sent.some((message) => message.kind === 'release')).toBe(false);
+      worker.reply(drawing.pass);
+      await frames();
+      expect(worker.sent.at(-1)).toMatchObject({ kind: 'release', target: 0 });
+    } finally {
+      if (ratio) Object.defineProperty(window, 'devicePixelRatio', ratio);
+      else Reflect.deleteProperty(window, 'devicePixelRatio');
+    }
+  });
 });
 
 describe('a shapes worker that fails', () => {
@@ -189,5 +221,7 @@ describe('the shapes worker', () => {
     expect(started).toEqual([[28, 128]]);
     expect([canvas.width, canvas.height]).toEqual([200, 600]);
     expect(drawn).toBe(7);
+    await handlers.release({ target: 0 }, context);
+    expect([canvas.width, canvas.height]).toEqual([0, 0]);
   });
 });

@@ -1,7 +1,8 @@
 import { Layer, Point, Util, type LayerOptions, type Map as LeafletMap } from 'leaflet';
+import { canvasRatio } from './canvas-item';
 import { onNextFrame } from './frame-budget';
 import { debugLog } from '../../platform/debug-log';
-import { canvasPlacement, followMap, hiddenCanvas, showCanvas } from './canvas-items-layer';
+import { canvasPadding, canvasPlacement, followMap, hiddenCanvas, showCanvas } from './canvas-items-layer';
 import type { Shape, ShapesCalls } from './shapes-worker';
 import {
   WorkerChannel,
@@ -51,7 +52,7 @@ export class OffscreenShapesLayer extends Layer {
     private readonly openPort: () => ChannelEndpoint = startWorker,
   ) {
     super();
-    Util.setOptions(this, { padding: 0.25, ...options });
+    Util.setOptions(this, { padding: canvasPadding, ...options });
   }
 
   /** Changes go to the worker in order, in messages of `changesPerMessage` or with the next redraw. */
@@ -156,13 +157,14 @@ export class OffscreenShapesLayer extends Layer {
     if (!map || !this.channel) return this.settle();
     const { topLeft, size, origin } = canvasPlacement(map, this.options.padding);
     this.topLeft = topLeft;
-    this.size = size;
+    // A layer with nothing to draw holds no canvas memory.
+    this.size = this.shapes.size === 0 ? new Point(0, 0) : size;
     void this.send('draw', {
       pass: ++this.pass,
       target: this.shown === 0 ? 1 : 0,
       width: this.size.x,
       height: this.size.y,
-      ratio: window.devicePixelRatio || 1,
+      ratio: canvasRatio(),
       zoom: map.getZoom(),
       originX: origin.x,
       originY: origin.y,
@@ -180,8 +182,11 @@ export class OffscreenShapesLayer extends Layer {
       if (pass !== this.pass || !canvas) return;
       canvas.style.width = `${size.x}px`;
       canvas.style.height = `${size.y}px`;
-      showCanvas(canvas, this.canvases[this.shown] ?? null, topLeft);
+      const previous = this.shown;
+      showCanvas(canvas, this.canvases[previous] ?? null, topLeft);
       this.shown = target;
+      // The canvas off show holds no memory until the next drawing sizes it again.
+      if (previous >= 0) void this.send('release', { target: previous });
       if (!this.redrawQueued) this.settle();
     });
   }

@@ -1,7 +1,7 @@
 import type { LatLngTuple } from './geojson-parse';
 import { assetUrl } from '../../helpers/assets';
 import type { Poi } from '../../models';
-import { worldPixel, type CanvasItem, type Context2D, type PixelBox } from './canvas-item';
+import { canvasRatio, worldPixel, type CanvasItem, type Context2D, type PixelBox } from './canvas-item';
 
 export const markerSize = 30;
 export const vertexSize = 23;
@@ -58,7 +58,7 @@ function tintedIcon(name: string): HTMLCanvasElement | null {
   const image = new Image();
   image.onload = () => {
     const canvas = document.createElement('canvas');
-    const ratio = window.devicePixelRatio || 1;
+    const ratio = canvasRatio();
     const height = (12 * (image.naturalHeight || 1)) / (image.naturalWidth || 1);
     canvas.width = 12 * ratio;
     canvas.height = Math.ceil(height * ratio);
@@ -86,7 +86,7 @@ function sprite(colour: string, icon: string | null): HTMLCanvasElement {
   const key = `${colour}|${iconImage ? icon : ''}`;
   const cached = sprites.get(key);
   if (cached) return cached;
-  const ratio = window.devicePixelRatio || 1;
+  const ratio = canvasRatio();
   const canvas = document.createElement('canvas');
   canvas.width = canvas.height = markerSize * ratio;
   const context = canvas.getContext('2d') as CanvasRenderingContext2D;

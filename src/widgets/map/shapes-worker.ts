@@ -33,6 +33,8 @@ export type ShapesCalls = {
   /** In the order they were made; a key without a shape is taken away. */
   changes: CallType<{ changes: [string, Shape | null][] }, null>;
   draw: CallType<ShapesView, number>;
+  /** The canvas is off show: its memory is given back until it is drawn into again. */
+  release: CallType<{ target: number }, null>;
 };
 
 const itemOf = (shape: Shape): CanvasItem =>
@@ -52,6 +54,11 @@ export function shapesHandlers(): Handlers<ShapesCalls> {
         if (shape) items.set(key, itemOf(shape));
         else items.delete(key);
       }
+      return null;
+    },
+    release: ({ target }) => {
+      const canvas = canvases[target];
+      if (canvas) canvas.width = canvas.height = 0;
       return null;
     },
     draw: (request) => {
