@@ -96,6 +96,8 @@ const objects = new ObjectLayers(map, {
   vertices: 'vertices',
 });
 const parser = new GeoJsonParser();
+// As the home map does, while its first objects are asked for.
+parser.start();
 let plain: Layer | null = null;
 let lastPolygons: PolygonRings[] = [];
 let plainTapped = 0;

@@ -1,6 +1,6 @@
 import { DomUtil, Layer, Point, Util, type LayerOptions, type Map as LeafletMap } from 'leaflet';
 import { endFrame, frameSpent, onNextFrame, onNextTask, sliceUsed } from './frame-budget';
-import { canvasRatio, clearedCanvas, reaches, type CanvasItem } from './canvas-item';
+import { canvasRatio, clearedCanvas, LabelSpace, reaches, type CanvasItem } from './canvas-item';
 
 export interface CanvasItemsLayerOptions extends LayerOptions {
   /** How far past the map's edges items are drawn, as a share of its size, so a short pan shows no gap. */
@@ -180,6 +180,7 @@ export class CanvasItemsLayer extends Layer {
     const zoom = map.getZoom();
     const { x: originX, y: originY } = origin;
     const items = [...this.items.values()];
+    const labels = new LabelSpace();
     let index = 0;
     const step = (time: number) => {
       if (pass !== this.pass) return;
@@ -187,12 +188,15 @@ export class CanvasItemsLayer extends Layer {
         if ((index & 15) === 0 && frameSpent()) return void onNextTask(() => step(inTask));
         const item = items[index] as CanvasItem;
         if (reaches(item.prepare(zoom), originX, originY, full.x, full.y))
-          item.draw(context, originX, originY);
+          item.draw(context, originX, originY, labels);
       }
       // Showing a canvas costs the compositor a copy of it: one per frame, in a frame with room.
       // A canvas is shown in a frame, where it lands in the next paint.
-      if (time === inTask || showFrame === time || sliceUsed() > showRoomMs) return void onNextFrame(step);
-      showFrame = time;
+      // An empty canvas costs no copy.
+      const empty = canvas.width === 0;
+      if (time === inTask || (!empty && (showFrame === time || sliceUsed() > showRoomMs)))
+        return void onNextFrame(step);
+      if (!empty) showFrame = time;
       this.show(canvas, topLeft);
       endFrame();
       if (!this.redrawQueued) this.settle();

@@ -20,8 +20,18 @@ export class GeoJsonParser {
   private channel: WorkerChannel<GeoJsonCalls> | null = null;
   private released = false;
 
-  /** The worker starts at the first request, so a view that never asks starts none. */
+  /** The worker starts at the first request, or at `start`, so a view that never asks starts none. */
   constructor(private readonly openPort: () => ChannelEndpoint = startWorker) {}
+
+  /** Starts the worker ahead of the first answer: a module worker takes a while to load. */
+  start(): void {
+    if (this.released) return;
+    try {
+      this.worker();
+    } catch {
+      // A worker that cannot start fails the first request, which says so.
+    }
+  }
 
   private worker(): WorkerChannel<GeoJsonCalls> {
     if (this.released) throw new Error('The parser was released.');

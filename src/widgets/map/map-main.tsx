@@ -177,6 +177,8 @@ export class _MapMainState {
     this.scaleBar = new ScaleLayer();
     this.scaleBar.options.pane = scale as string;
     this.geoJson = new GeoJsonParser();
+    // Loaded while the first objects are asked for.
+    this.geoJson.start();
     const poiObjectRepository = options.poiObjectRepository ?? new PoiObjectRepository(options.database);
     this.objectsInView = new ObjectsInView({
       getMyLayers: (query) => poiObjectRepository.getMyLayers(query),

@@ -2,7 +2,8 @@
 import { map as leafletMap, type Map as LeafletMap } from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OffscreenShapesLayer, type Shape } from './offscreen-shapes-layer';
-import { shapesHandlers, type ShapesView } from './shapes-worker';
+import { packShape } from './shape-item';
+import { shapesHandlers, type Shape as PackedShape, type ShapesView } from './shapes-worker';
 import type { ChannelEndpoint } from '../../platform/worker-channel';
 
 const style = { color: '#2196F3', weight: 3 };
@@ -35,9 +36,15 @@ function fakeWorker() {
   };
   const fail = () =>
     port.dispatchEvent(Object.assign(new Event('error', { cancelable: true }), { message: 'out of memory' }));
+  // Each change as the coordinates it carried, latitude and longitude in turn.
   const changes = () =>
     sent.flatMap((message) =>
-      message.kind === 'changes' ? (message.changes as [string, Shape | null][]) : [],
+      message.kind === 'changes'
+        ? (message.changes as [string, PackedShape | null][]).map(([key, shape]) => [
+            key,
+            shape && [...shape.packed.coordinates],
+          ])
+        : [],
     );
   return { port, sent, reply, fail, draws, changes };
 }
@@ -74,11 +81,12 @@ describe('shapes drawn by a worker', () => {
     layer.set('a', line(106.82));
     layer.delete('b');
     layer.requestRedraw();
+    const coordinates = (lng: number) => [-6.2, lng, -6.21, lng + 0.01];
     expect(worker.changes()).toEqual([
-      ['a', line(106.8)],
-      ['b', line(106.81)],
+      ['a', coordinates(106.8)],
+      ['b', coordinates(106.81)],
       ['a', null],
-      ['a', line(106.82)],
+      ['a', coordinates(106.82)],
       ['b', null],
     ]);
     expect(worker.sent[0]).toMatchObject({ kind: 'canvases' });
@@ -192,14 +200,16 @@ describe('the shapes worker', () => {
     const context = { progress: () => {}, transfer: () => {} };
     const { canvas, started } = fakeCanvas();
     await handlers.canvases({ canvases: [canvas as unknown as OffscreenCanvas] }, context);
-    const at = (lng: number): Shape => ({
+    const at = (lng: number): PackedShape => ({
       kind: 'line',
-      lines: [
+      packed: packShape([
         [
-          [0, lng],
-          [0, lng + 1],
+          [
+            [0, lng],
+            [0, lng + 1],
+          ],
         ],
-      ],
+      ]),
       style,
     });
     await handlers.changes(

@@ -3,7 +3,9 @@ import { canvasRatio } from './canvas-item';
 import { onNextFrame } from './frame-budget';
 import { debugLog } from '../../platform/debug-log';
 import { canvasPadding, canvasPlacement, followMap, hiddenCanvas, showCanvas } from './canvas-items-layer';
-import type { Shape, ShapesCalls } from './shapes-worker';
+import type { LatLngTuple, PolygonRings } from './geojson-parse';
+import { packShape, type ShapeStyle } from './shape-item';
+import type { Shape as PackedShape, ShapesCalls } from './shapes-worker';
 import {
   WorkerChannel,
   type ChannelEndpoint,
@@ -11,7 +13,16 @@ import {
   type RequestOf,
 } from '../../platform/worker-channel';
 
-export type { Shape } from './shapes-worker';
+/** A line or polygon as the page holds it; packed as it is sent. */
+export type Shape =
+  | { kind: 'line'; lines: LatLngTuple[][]; style: ShapeStyle }
+  | { kind: 'polygon'; polygons: PolygonRings[]; style: ShapeStyle };
+
+/** A shape's coordinates as typed arrays, handed over to the worker rather than copied vertex by vertex. */
+function packed(shape: Shape): PackedShape {
+  const parts = shape.kind === 'line' ? [shape.lines] : shape.polygons;
+  return { kind: shape.kind, packed: packShape(parts), style: shape.style };
+}
 
 /** Whether this browser can hand a page's canvas to a worker to draw in. */
 export const canDrawInWorker = (): boolean =>
@@ -76,7 +87,10 @@ export class OffscreenShapesLayer extends Layer {
     return new Promise((resolve) => this.drawnWaiters.push(resolve));
   }
 
-  /** Sends the changes made since the last call and asks for a drawing at the next frame. */
+  /**
+   * Sends the changes made since the last call and asks for a drawing once the caller's task is
+   * done: the worker draws off the page's frames, so asking waits for none.
+   */
   requestRedraw(): void {
     if (!this._map) return;
     // A worker that failed is replaced here, at the next move.
@@ -85,7 +99,7 @@ export class OffscreenShapesLayer extends Layer {
     this.idle = false;
     if (this.redrawQueued) return;
     this.redrawQueued = true;
-    onNextFrame(() => {
+    queueMicrotask(() => {
       this.redrawQueued = false;
       this.redraw();
     });
@@ -143,7 +157,15 @@ export class OffscreenShapesLayer extends Layer {
 
   private sendChanges(): void {
     if (!this.channel || this.changes.length === 0) return;
-    void this.send('changes', { changes: this.changes });
+    const transfer: Transferable[] = [];
+    const changes = this.changes.map(([key, shape]): [string, PackedShape | null] => {
+      if (!shape) return [key, null];
+      const sent = packed(shape);
+      const { coordinates, rings, parts } = sent.packed;
+      transfer.push(coordinates.buffer, rings.buffer, parts.buffer);
+      return [key, sent];
+    });
+    void this.send('changes', { changes }, transfer);
     this.changes = [];
   }
 

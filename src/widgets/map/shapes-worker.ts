@@ -1,7 +1,6 @@
 /// <reference lib="webworker" />
 import { clearedCanvas, reaches, type CanvasItem } from './canvas-item';
-import type { LatLngTuple, PolygonRings } from './geojson-parse';
-import { lineItem, polygonItem, type ShapeStyle } from './shape-item';
+import { lineItem, polygonItem, type PackedShape, type ShapeStyle } from './shape-item';
 import {
   serveChannel,
   type CallType,
@@ -9,10 +8,12 @@ import {
   type ServedEndpoint,
 } from '../../platform/worker-channel';
 
-/** A line or polygon as the page hands it over: plain data, made into a canvas item here. */
-export type Shape =
-  | { kind: 'line'; lines: LatLngTuple[][]; style: ShapeStyle }
-  | { kind: 'polygon'; polygons: PolygonRings[]; style: ShapeStyle };
+/** A line or polygon as it crosses to the worker, its coordinates packed; made into a canvas item here. */
+export interface Shape {
+  kind: 'line' | 'polygon';
+  packed: PackedShape;
+  style: ShapeStyle;
+}
 
 export interface ShapesView {
   pass: number;
@@ -38,7 +39,7 @@ export type ShapesCalls = {
 };
 
 const itemOf = (shape: Shape): CanvasItem =>
-  shape.kind === 'line' ? lineItem(shape.lines, shape.style) : polygonItem(shape.polygons, shape.style);
+  shape.kind === 'line' ? lineItem(shape.packed, shape.style) : polygonItem(shape.packed, shape.style);
 
 /** The shapes of one layer, and its canvases: each drawing is made whole, in one task. */
 export function shapesHandlers(): Handlers<ShapesCalls> {
