@@ -17,7 +17,7 @@ import { BaseMap, type TileLayerSettings } from '../../src/models';
 import { importBrowserDatabaseFile, openBrowserConnection } from '../../src/platform/sqlite';
 import { BasemapLayer, createBasemapLayer } from '../../src/widgets/map/basemap-layer';
 import { GeoJsonParser } from '../../src/widgets/map/geojson-parser';
-import type { LatLngTuple, PolygonRings } from '../../src/widgets/map/geojson-parse';
+import type { LatLngTuple, ParsedMultiPolygon, PolygonRings } from '../../src/widgets/map/geojson-parse';
 import { MapController } from '../../src/widgets/map/map-controller';
 import { MbtilesLayer } from '../../src/widgets/map/mbtiles-layer';
 import { addFeatures, drawingsOf, emptyLists } from '../../src/widgets/map/object-drawings';
@@ -96,8 +96,11 @@ const objects = new ObjectLayers(map, {
   vertices: 'vertices',
 });
 const parser = new GeoJsonParser();
+// As the home map does, while its first objects are asked for.
+parser.start();
 let plain: Layer | null = null;
 let lastPolygons: PolygonRings[] = [];
+let lastRecords: ParsedMultiPolygon[] = [];
 let plainTapped = 0;
 let onlineAgain: Layer | null = null;
 let lastChanges = { added: 0, removed: 0 };
@@ -123,7 +126,7 @@ const tapSelected = (hits: number) => {
 // As the home map does: a tap off every point is tested against the polygons.
 map.on('click', (event: LeafletMouseEvent) => {
   if (way !== 'ours' || objects.objectAt(event.containerPoint)) return;
-  void parser.hitTest([event.latlng.lat, event.latlng.lng], lastPolygons).then((inside) => {
+  void parser.polygonsAt([event.latlng.lat, event.latlng.lng], lastRecords).then((inside) => {
     if (inside.length > 0) tapSelected(inside.length);
   });
 });
@@ -161,6 +164,7 @@ async function tilesFadedIn(): Promise<void> {
 async function drawFeatures(text: string, pois: unknown[]): Promise<void> {
   const lists = emptyLists();
   const parsed = await parser.parse(text);
+  lastRecords = parsed.multiPolygons;
   lastPolygons = parsed.multiPolygons.flatMap((record) => record.polygons);
   await addFeatures(
     lists,

@@ -13,8 +13,51 @@ export type PixelBox = [number, number, number, number];
 export interface CanvasItem {
   /** Projects at `zoom` unless already done; answers the pixel box it may paint in. */
   prepare(zoom: number): PixelBox;
-  draw(context: Context2D, originX: number, originY: number): void;
+  /** `labels` holds what the drawing's items before this one have taken for their labels. */
+  draw(context: Context2D, originX: number, originY: number, labels?: LabelSpace): void;
 }
+
+/** Cells of this many pixels each list the labels that reach into them. */
+const labelCell = 32;
+
+/**
+ * The room taken by the labels of one drawing of a canvas: a label that would overlap one drawn
+ * before it is left out, as overlapping names can be read by nobody, and thousands of them cost a
+ * phone most of a drawing.
+ */
+export class LabelSpace {
+  private readonly cells = new Map<number, PixelBox[]>();
+
+  /** Takes the box for a label unless a label drawn before overlaps it; answers whether it did. */
+  take(box: PixelBox): boolean {
+    const [west, north, east, south] = box;
+    const keys: number[] = [];
+    for (let column = Math.floor(west / labelCell); column <= Math.floor(east / labelCell); column++) {
+      for (let row = Math.floor(north / labelCell); row <= Math.floor(south / labelCell); row++) {
+        const key = column * 65536 + row;
+        for (const [w, n, e, s] of this.cells.get(key) ?? []) {
+          if (w < east && e > west && n < south && s > north) return false;
+        }
+        keys.push(key);
+      }
+    }
+    for (const key of keys) {
+      const boxes = this.cells.get(key);
+      if (boxes) boxes.push(box);
+      else this.cells.set(key, [box]);
+    }
+    return true;
+  }
+}
+
+/**
+ * Past two device pixels to a page pixel, fills, lines and pins look no sharper to the eye, while a
+ * phone's ratio of 3 would make each canvas 2.25 times the memory.
+ */
+const maxCanvasRatio = 2;
+
+/** The device pixels to a page pixel of the map's canvases. */
+export const canvasRatio = (): number => Math.min(window.devicePixelRatio || 1, maxCanvasRatio);
 
 /** The world pixel of a position at a zoom, as the map's Web Mercator places it. */
 export function worldPixel([lat, lng]: LatLngTuple, zoom: number): [number, number] {

@@ -1,6 +1,6 @@
 import { DomUtil, Layer, Point, Util, type LayerOptions, type Map as LeafletMap } from 'leaflet';
 import { endFrame, frameSpent, onNextFrame, onNextTask, sliceUsed } from './frame-budget';
-import { clearedCanvas, reaches, type CanvasItem } from './canvas-item';
+import { canvasRatio, clearedCanvas, LabelSpace, reaches, type CanvasItem } from './canvas-item';
 
 export interface CanvasItemsLayerOptions extends LayerOptions {
   /** How far past the map's edges items are drawn, as a share of its size, so a short pan shows no gap. */
@@ -16,6 +16,13 @@ let showFrame = -1;
 const showRoomMs = 3;
 /** The time given to a step that runs in a task rather than a frame. */
 const inTask = -2;
+
+/**
+ * How far past the map's edges a canvas reaches, as a share of its size on every side: as much as a
+ * short pan uncovers before the map comes to rest and draws again, and no more, since every share
+ * costs memory at the square.
+ */
+export const canvasPadding = 0.1;
 
 /** A canvas of a layer's pane, hidden while it is drawn into and never a target of taps. */
 export function hiddenCanvas(pane: HTMLElement): HTMLCanvasElement {
@@ -83,7 +90,7 @@ export class CanvasItemsLayer extends Layer {
 
   constructor(options: CanvasItemsLayerOptions = {}) {
     super();
-    Util.setOptions(this, { padding: 0.25, ...options });
+    Util.setOptions(this, { padding: canvasPadding, ...options });
   }
 
   get size(): number {
@@ -162,14 +169,18 @@ export class CanvasItemsLayer extends Layer {
     const context = canvas?.getContext('2d');
     if (!map || !canvas || !context) return this.settle();
     const pass = ++this.pass;
-    const { topLeft, size: full, origin } = canvasPlacement(map, this.options.padding);
-    if (clearedCanvas(canvas, context, full.x, full.y, window.devicePixelRatio || 1)) {
+    const placed = canvasPlacement(map, this.options.padding);
+    const { topLeft, origin } = placed;
+    // A layer with nothing to draw holds no canvas memory.
+    const full = this.items.size === 0 ? new Point(0, 0) : placed.size;
+    if (clearedCanvas(canvas, context, full.x, full.y, canvasRatio())) {
       canvas.style.width = `${full.x}px`;
       canvas.style.height = `${full.y}px`;
     }
     const zoom = map.getZoom();
     const { x: originX, y: originY } = origin;
     const items = [...this.items.values()];
+    const labels = new LabelSpace();
     let index = 0;
     const step = (time: number) => {
       if (pass !== this.pass) return;
@@ -177,12 +188,15 @@ export class CanvasItemsLayer extends Layer {
         if ((index & 15) === 0 && frameSpent()) return void onNextTask(() => step(inTask));
         const item = items[index] as CanvasItem;
         if (reaches(item.prepare(zoom), originX, originY, full.x, full.y))
-          item.draw(context, originX, originY);
+          item.draw(context, originX, originY, labels);
       }
       // Showing a canvas costs the compositor a copy of it: one per frame, in a frame with room.
       // A canvas is shown in a frame, where it lands in the next paint.
-      if (time === inTask || showFrame === time || sliceUsed() > showRoomMs) return void onNextFrame(step);
-      showFrame = time;
+      // An empty canvas costs no copy.
+      const empty = canvas.width === 0;
+      if (time === inTask || (!empty && (showFrame === time || sliceUsed() > showRoomMs)))
+        return void onNextFrame(step);
+      if (!empty) showFrame = time;
       this.show(canvas, topLeft);
       endFrame();
       if (!this.redrawQueued) this.settle();
@@ -199,5 +213,7 @@ export class CanvasItemsLayer extends Layer {
     showCanvas(canvas, this.shown, topLeft);
     this.drawing = this.shown;
     this.shown = canvas;
+    // The canvas off show holds no memory until the next drawing sizes it again.
+    if (this.drawing) this.drawing.width = this.drawing.height = 0;
   }
 }

@@ -22,6 +22,8 @@ export interface ParsedMultiPolygon {
   name: string;
   /** Every polygon of the geometry, each with its holes. */
   polygons: PolygonRings[];
+  /** Where the parser's worker still holds these polygons: its parse, and their place in it. */
+  kept?: { parse: string; index: number };
 }
 
 export type ParsedGeometry =

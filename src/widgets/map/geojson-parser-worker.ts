@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import {
+  pointInPolygon,
   polygonsHolding,
   readFeatures,
   type LatLngTuple,
@@ -16,11 +17,64 @@ import {
 /** Features per message: each arrives in a task of its own, so no one task reads a whole large answer. */
 export const featuresPerReply = 250;
 
-/** A parse answers its features in parts: the last as its reply, those before it as progress. */
+/**
+ * The tests of one tap, in the caller's order: a run of a kept parse's multi-polygons (`from` to
+ * `to`, not included) or one multi-polygon sent along.
+ */
+export type TapTest = { parse: string; from: number; to: number } | { polygons: PolygonRings[] };
+
+/**
+ * A parse answers its features in parts: the last as its reply, those before it as progress. Its
+ * multi-polygons stay here, named by `kept`, so that a tap among them sends only its point.
+ */
 export type GeoJsonCalls = {
-  parse: CallType<{ text: string; nameProperty: string }, ParsedFeature[], ParsedFeature[]>;
+  parse: CallType<
+    { text: string; nameProperty: string },
+    { features: ParsedFeature[]; kept: string },
+    ParsedFeature[]
+  >;
   'hit-test': CallType<{ point: LatLngTuple; polygons: PolygonRings[] }, number[]>;
+  /** The places, in `tests`, of the multi-polygons that hold the point; null when a parse is no longer kept. */
+  tap: CallType<{ point: LatLngTuple; tests: TapTest[] }, number[] | null>;
 };
+
+/** The parses whose polygons are kept: the one on the map, and a few newer ones on their way. */
+const keptParses = 4;
+const kept = new Map<string, PolygonRings[][]>();
+// A worker started again keeps nothing of the one before: names never repeat across workers.
+const workerName = Math.random().toString(36).slice(2);
+let parses = 0;
+
+function keep(features: readonly ParsedFeature[]): string {
+  const name = `${workerName}.${parses++}`;
+  const polygons: PolygonRings[][] = [];
+  for (const { geometry } of features)
+    if (geometry?.kind === 'multi-polygon') polygons.push(geometry.polygons);
+  kept.set(name, polygons);
+  for (const old of kept.keys()) if (kept.size > keptParses) kept.delete(old);
+  return name;
+}
+
+const holds = (point: LatLngTuple, polygons: readonly PolygonRings[]) =>
+  polygons.some((polygon) => pointInPolygon(point, polygon));
+
+function tap(point: LatLngTuple, tests: readonly TapTest[]): number[] | null {
+  const inside: number[] = [];
+  let place = 0;
+  for (const test of tests) {
+    if ('polygons' in test) {
+      if (holds(point, test.polygons)) inside.push(place);
+      place++;
+      continue;
+    }
+    const polygons = kept.get(test.parse);
+    if (!polygons) return null;
+    for (let index = test.from; index < test.to; index++, place++) {
+      if (holds(point, polygons[index] ?? [])) inside.push(place);
+    }
+  }
+  return inside;
+}
 
 export const geoJsonHandlers: Handlers<GeoJsonCalls> = {
   parse: ({ text, nameProperty }, { progress }) => {
@@ -28,9 +82,10 @@ export const geoJsonHandlers: Handlers<GeoJsonCalls> = {
     let start = 0;
     for (; start + featuresPerReply < features.length; start += featuresPerReply)
       progress(features.slice(start, start + featuresPerReply));
-    return features.slice(start);
+    return { features: features.slice(start), kept: keep(features) };
   },
   'hit-test': ({ point, polygons }) => polygonsHolding(point, polygons),
+  tap: ({ point, tests }) => tap(point, tests),
 };
 
 /** Answers calls arriving on `endpoint`: the worker's own scope, or one end of a channel in tests. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GeoJsonParser } from './geojson-parser';
 import { featuresPerReply, geoJsonHandlers, serveGeoJson } from './geojson-parser-worker';
-import type { ParsedFeature } from './geojson-parse';
+import type { ParsedFeature, ParsedMultiPolygon, PolygonRings } from './geojson-parse';
 import { LatestOnly } from './latest-only';
 import type { ChannelEndpoint, ServedEndpoint } from '../../platform/worker-channel';
 
@@ -120,8 +120,68 @@ describe('GeoJsonParser with a large answer', () => {
     expect(small.points.map((entry) => entry.name)).toEqual(['99']);
     const parts: ParsedFeature[][] = [];
     const context = { progress: (part: ParsedFeature[]) => parts.push(part), transfer: () => {} };
-    parts.push(await geoJsonHandlers.parse({ text: many, nameProperty: 'objectid' }, context));
+    parts.push((await geoJsonHandlers.parse({ text: many, nameProperty: 'objectid' }, context)).features);
     expect(parts.map((part) => part.length)).toEqual([featuresPerReply, featuresPerReply, 7]);
+  });
+});
+
+describe('a tap among polygons', () => {
+  const square = (from: number, to: number) => [
+    [
+      [from, from],
+      [from, to],
+      [to, to],
+      [to, from],
+      [from, from],
+    ],
+  ];
+  const answer = JSON.stringify({
+    type: 'FeatureCollection',
+    features: [
+      [0, 4],
+      [2, 6],
+    ].map(([from, to], index) => ({
+      type: 'Feature',
+      properties: { objectid: index + 1 },
+      geometry: { type: 'MultiPolygon', coordinates: [square(from!, to!)] },
+    })),
+  });
+  // A pending polygon, kept on the phone: not from the answer.
+  const pending: ParsedMultiPolygon = { name: 'pending.1', polygons: [square(3, 5)] as PolygonRings[] };
+
+  it.each([
+    ['inside all three', [3.5, 3.5], [0, 1, 2]],
+    ["inside the answer's first only", [1, 1], [0]],
+    ['inside the second and the pending one', [4.5, 4.5], [1, 2]],
+    ['outside every one', [9, 9], []],
+  ] as const)(
+    'answers the records it is %s, in order, sending only the point and the pending polygon',
+    async (_, point, places) => {
+      const { endpoint } = workerOverChannel();
+      const sent: unknown[] = [];
+      const post = endpoint.postMessage.bind(endpoint);
+      endpoint.postMessage = (message, transfer) => {
+        sent.push(message);
+        post(message, transfer);
+      };
+      const parser = new GeoJsonParser(() => endpoint);
+      const records = [...(await parser.parse(answer)).multiPolygons, pending];
+      expect(await parser.polygonsAt([...point], records)).toEqual(places);
+      const tap = sent.find((message) => (message as { kind?: string }).kind === 'tap') as {
+        request: { tests: unknown[] };
+      };
+      expect(tap.request.tests).toEqual([
+        { parse: records[0]!.kept!.parse, from: 0, to: 2 },
+        { polygons: pending.polygons },
+      ]);
+    },
+  );
+
+  it('sends every polygon when the worker no longer keeps their parse', async () => {
+    const parser = parserOverChannel();
+    const records = (await parser.parse(answer)).multiPolygons;
+    for (let parse = 0; parse < 4; parse++) await parser.parse(answer);
+    expect(await parser.polygonsAt([3, 3], records)).toEqual([0, 1]);
   });
 });
 

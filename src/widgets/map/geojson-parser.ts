@@ -1,9 +1,10 @@
-import type { GeoJsonCalls } from './geojson-parser-worker';
+import type { GeoJsonCalls, TapTest } from './geojson-parser-worker';
 import {
   collectFeatures,
   type LatLngTuple,
   type ParsedFeature,
   type ParsedGeoJson,
+  type ParsedMultiPolygon,
   type PolygonRings,
 } from './geojson-parse';
 import { WorkerChannel, type ChannelEndpoint } from '../../platform/worker-channel';
@@ -20,8 +21,18 @@ export class GeoJsonParser {
   private channel: WorkerChannel<GeoJsonCalls> | null = null;
   private released = false;
 
-  /** The worker starts at the first request, so a view that never asks starts none. */
+  /** The worker starts at the first request, or at `start`, so a view that never asks starts none. */
   constructor(private readonly openPort: () => ChannelEndpoint = startWorker) {}
+
+  /** Starts the worker ahead of the first answer: a module worker takes a while to load. */
+  start(): void {
+    if (this.released) return;
+    try {
+      this.worker();
+    } catch {
+      // A worker that cannot start fails the first request, which says so.
+    }
+  }
 
   private worker(): WorkerChannel<GeoJsonCalls> {
     if (this.released) throw new Error('The parser was released.');
@@ -36,8 +47,35 @@ export class GeoJsonParser {
     const onProgress = (part: ParsedFeature[]) => {
       for (const feature of part) features.push(feature);
     };
-    onProgress(await this.worker().call('parse', { text, nameProperty }, { onProgress }));
-    return collectFeatures(features);
+    const last = await this.worker().call('parse', { text, nameProperty }, { onProgress });
+    onProgress(last.features);
+    const parsed = collectFeatures(features);
+    parsed.multiPolygons.forEach((record, index) => (record.kept = { parse: last.kept, index }));
+    return parsed;
+  }
+
+  /**
+   * The places, in list order, of the records whose polygons hold `point`. Those the worker kept
+   * from their parse are tested there with only the point sent; the others are sent along.
+   */
+  async polygonsAt(point: LatLngTuple, records: readonly ParsedMultiPolygon[]): Promise<number[]> {
+    if (records.length === 0) return [];
+    const tests: TapTest[] = [];
+    for (const { kept, polygons } of records) {
+      const run = tests.at(-1);
+      if (!kept) tests.push({ polygons });
+      else if (run && 'parse' in run && run.parse === kept.parse && run.to === kept.index) run.to++;
+      else tests.push({ parse: kept.parse, from: kept.index, to: kept.index + 1 });
+    }
+    const inside = await this.worker().call('tap', { point, tests });
+    if (inside) return inside;
+    // A worker started again since keeps none of them: every polygon goes with the point.
+    const flat = records.flatMap((record, place) => record.polygons.map(() => place));
+    const holding = await this.hitTest(
+      point,
+      records.flatMap((record) => record.polygons),
+    );
+    return [...new Set(holding.map((index) => flat[index] as number))];
   }
 
   /** The indices, in list order, of the polygons that hold `point`: all tested in one batch. */

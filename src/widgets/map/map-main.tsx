@@ -177,6 +177,8 @@ export class _MapMainState {
     this.scaleBar = new ScaleLayer();
     this.scaleBar.options.pane = scale as string;
     this.geoJson = new GeoJsonParser();
+    // Loaded while the first objects are asked for.
+    this.geoJson.start();
     const poiObjectRepository = options.poiObjectRepository ?? new PoiObjectRepository(options.database);
     this.objectsInView = new ObjectsInView({
       getMyLayers: (query) => poiObjectRepository.getMyLayers(query),
@@ -428,24 +430,23 @@ export class _MapMainState {
     if (captured instanceof MapMainInitial || captured instanceof ShowPoiInfo) void this.tapPolygon(center);
   }
 
-  /** Every polygon is tested in one batch in the worker; each one holding the tap is selected in turn. */
+  /**
+   * Every polygon is tested in the parser's worker, where those of the server's answer already are:
+   * the tap sends its point and the few polygons kept on the phone. Each one holding the tap is
+   * selected in turn.
+   */
   private async tapPolygon(point: LatLngLiteral): Promise<void> {
-    const tested = this.polygonRecords.flatMap((record) =>
-      record.polygons.map((rings) => ({ name: record.name, rings })),
-    );
+    const records = this.polygonRecords;
     let inside: number[];
     try {
-      inside = await this.geoJson.hitTest(
-        toTuple(point),
-        tested.map((entry) => entry.rings),
-      );
+      inside = await this.geoJson.polygonsAt(toTuple(point), records);
     } catch (error) {
       debugLog('the tap could not be tested:', error instanceof Error ? error.message : error);
       return;
     }
-    for (const index of inside) {
-      const entry = tested[index];
-      if (entry && !this.disposed) this.select(tappedSelection('polygon', entry.name));
+    for (const place of inside) {
+      const record = records[place];
+      if (record && !this.disposed) this.select(tappedSelection('polygon', record.name));
     }
   }
 

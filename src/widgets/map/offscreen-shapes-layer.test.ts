@@ -2,7 +2,8 @@
 import { map as leafletMap, type Map as LeafletMap } from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OffscreenShapesLayer, type Shape } from './offscreen-shapes-layer';
-import { shapesHandlers, type ShapesView } from './shapes-worker';
+import { packShape } from './shape-item';
+import { shapesHandlers, type Shape as PackedShape, type ShapesView } from './shapes-worker';
 import type { ChannelEndpoint } from '../../platform/worker-channel';
 
 const style = { color: '#2196F3', weight: 3 };
@@ -35,9 +36,15 @@ function fakeWorker() {
   };
   const fail = () =>
     port.dispatchEvent(Object.assign(new Event('error', { cancelable: true }), { message: 'out of memory' }));
+  // Each change as the coordinates it carried, latitude and longitude in turn.
   const changes = () =>
     sent.flatMap((message) =>
-      message.kind === 'changes' ? (message.changes as [string, Shape | null][]) : [],
+      message.kind === 'changes'
+        ? (message.changes as [string, PackedShape | null][]).map(([key, shape]) => [
+            key,
+            shape && [...shape.packed.coordinates],
+          ])
+        : [],
     );
   return { port, sent, reply, fail, draws, changes };
 }
@@ -74,11 +81,12 @@ describe('shapes drawn by a worker', () => {
     layer.set('a', line(106.82));
     layer.delete('b');
     layer.requestRedraw();
+    const coordinates = (lng: number) => [-6.2, lng, -6.21, lng + 0.01];
     expect(worker.changes()).toEqual([
-      ['a', line(106.8)],
-      ['b', line(106.81)],
+      ['a', coordinates(106.8)],
+      ['b', coordinates(106.81)],
       ['a', null],
-      ['a', line(106.82)],
+      ['a', coordinates(106.82)],
       ['b', null],
     ]);
     expect(worker.sent[0]).toMatchObject({ kind: 'canvases' });
@@ -110,6 +118,38 @@ describe('shapes drawn by a worker', () => {
     worker.reply(third.pass);
     await frames();
     expect(canvases.map((canvas) => canvas.style.display)).toEqual(['none', '']);
+  });
+
+  it('gives back the memory of what is off show: the canvas shown before, an empty layer, a ratio past 2', async () => {
+    const worker = fakeWorker();
+    const ratio = Object.getOwnPropertyDescriptor(window, 'devicePixelRatio');
+    Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: 3 });
+    try {
+      const layer = new OffscreenShapesLayer({}, () => worker.port).addTo(map);
+      await frames();
+      const empty = worker.draws().at(-1) as Sent & ShapesView;
+      expect([empty.width, empty.height]).toEqual([0, 0]);
+      worker.reply(empty.pass);
+      await frames();
+      layer.set('a', line(106.8));
+      layer.requestRedraw();
+      await frames();
+      const drawing = worker.draws().at(-1) as Sent & ShapesView;
+      const { x, y } = map.getSize();
+      expect(drawing).toMatchObject({
+        target: 1,
+        ratio: 2,
+        width: Math.round(x * 1.2),
+        height: Math.round(y * 1.2),
+      });
+      expect(worker.sent.some((message) => message.kind === 'release')).toBe(false);
+      worker.reply(drawing.pass);
+      await frames();
+      expect(worker.sent.at(-1)).toMatchObject({ kind: 'release', target: 0 });
+    } finally {
+      if (ratio) Object.defineProperty(window, 'devicePixelRatio', ratio);
+      else Reflect.deleteProperty(window, 'devicePixelRatio');
+    }
   });
 });
 
@@ -160,14 +200,16 @@ describe('the shapes worker', () => {
     const context = { progress: () => {}, transfer: () => {} };
     const { canvas, started } = fakeCanvas();
     await handlers.canvases({ canvases: [canvas as unknown as OffscreenCanvas] }, context);
-    const at = (lng: number): Shape => ({
+    const at = (lng: number): PackedShape => ({
       kind: 'line',
-      lines: [
+      packed: packShape([
         [
-          [0, lng],
-          [0, lng + 1],
+          [
+            [0, lng],
+            [0, lng + 1],
+          ],
         ],
-      ],
+      ]),
       style,
     });
     await handlers.changes(
@@ -189,5 +231,7 @@ describe('the shapes worker', () => {
     expect(started).toEqual([[28, 128]]);
     expect([canvas.width, canvas.height]).toEqual([200, 600]);
     expect(drawn).toBe(7);
+    await handlers.release({ target: 0 }, context);
+    expect([canvas.width, canvas.height]).toEqual([0, 0]);
   });
 });

@@ -1,8 +1,11 @@
 import { Layer, Point, Util, type LayerOptions, type Map as LeafletMap } from 'leaflet';
+import { canvasRatio } from './canvas-item';
 import { onNextFrame } from './frame-budget';
 import { debugLog } from '../../platform/debug-log';
-import { canvasPlacement, followMap, hiddenCanvas, showCanvas } from './canvas-items-layer';
-import type { Shape, ShapesCalls } from './shapes-worker';
+import { canvasPadding, canvasPlacement, followMap, hiddenCanvas, showCanvas } from './canvas-items-layer';
+import type { LatLngTuple, PolygonRings } from './geojson-parse';
+import { packShape, type ShapeStyle } from './shape-item';
+import type { Shape as PackedShape, ShapesCalls } from './shapes-worker';
 import {
   WorkerChannel,
   type ChannelEndpoint,
@@ -10,7 +13,16 @@ import {
   type RequestOf,
 } from '../../platform/worker-channel';
 
-export type { Shape } from './shapes-worker';
+/** A line or polygon as the page holds it; packed as it is sent. */
+export type Shape =
+  | { kind: 'line'; lines: LatLngTuple[][]; style: ShapeStyle }
+  | { kind: 'polygon'; polygons: PolygonRings[]; style: ShapeStyle };
+
+/** A shape's coordinates as typed arrays, handed over to the worker rather than copied vertex by vertex. */
+function packed(shape: Shape): PackedShape {
+  const parts = shape.kind === 'line' ? [shape.lines] : shape.polygons;
+  return { kind: shape.kind, packed: packShape(parts), style: shape.style };
+}
 
 /** Whether this browser can hand a page's canvas to a worker to draw in. */
 export const canDrawInWorker = (): boolean =>
@@ -51,7 +63,7 @@ export class OffscreenShapesLayer extends Layer {
     private readonly openPort: () => ChannelEndpoint = startWorker,
   ) {
     super();
-    Util.setOptions(this, { padding: 0.25, ...options });
+    Util.setOptions(this, { padding: canvasPadding, ...options });
   }
 
   /** Changes go to the worker in order, in messages of `changesPerMessage` or with the next redraw. */
@@ -75,7 +87,10 @@ export class OffscreenShapesLayer extends Layer {
     return new Promise((resolve) => this.drawnWaiters.push(resolve));
   }
 
-  /** Sends the changes made since the last call and asks for a drawing at the next frame. */
+  /**
+   * Sends the changes made since the last call and asks for a drawing once the caller's task is
+   * done: the worker draws off the page's frames, so asking waits for none.
+   */
   requestRedraw(): void {
     if (!this._map) return;
     // A worker that failed is replaced here, at the next move.
@@ -84,7 +99,7 @@ export class OffscreenShapesLayer extends Layer {
     this.idle = false;
     if (this.redrawQueued) return;
     this.redrawQueued = true;
-    onNextFrame(() => {
+    queueMicrotask(() => {
       this.redrawQueued = false;
       this.redraw();
     });
@@ -142,7 +157,15 @@ export class OffscreenShapesLayer extends Layer {
 
   private sendChanges(): void {
     if (!this.channel || this.changes.length === 0) return;
-    void this.send('changes', { changes: this.changes });
+    const transfer: Transferable[] = [];
+    const changes = this.changes.map(([key, shape]): [string, PackedShape | null] => {
+      if (!shape) return [key, null];
+      const sent = packed(shape);
+      const { coordinates, rings, parts } = sent.packed;
+      transfer.push(coordinates.buffer, rings.buffer, parts.buffer);
+      return [key, sent];
+    });
+    void this.send('changes', { changes }, transfer);
     this.changes = [];
   }
 
@@ -156,13 +179,14 @@ export class OffscreenShapesLayer extends Layer {
     if (!map || !this.channel) return this.settle();
     const { topLeft, size, origin } = canvasPlacement(map, this.options.padding);
     this.topLeft = topLeft;
-    this.size = size;
+    // A layer with nothing to draw holds no canvas memory.
+    this.size = this.shapes.size === 0 ? new Point(0, 0) : size;
     void this.send('draw', {
       pass: ++this.pass,
       target: this.shown === 0 ? 1 : 0,
       width: this.size.x,
       height: this.size.y,
-      ratio: window.devicePixelRatio || 1,
+      ratio: canvasRatio(),
       zoom: map.getZoom(),
       originX: origin.x,
       originY: origin.y,
@@ -180,8 +204,11 @@ export class OffscreenShapesLayer extends Layer {
       if (pass !== this.pass || !canvas) return;
       canvas.style.width = `${size.x}px`;
       canvas.style.height = `${size.y}px`;
-      showCanvas(canvas, this.canvases[this.shown] ?? null, topLeft);
+      const previous = this.shown;
+      showCanvas(canvas, this.canvases[previous] ?? null, topLeft);
       this.shown = target;
+      // The canvas off show holds no memory until the next drawing sizes it again.
+      if (previous >= 0) void this.send('release', { target: previous });
       if (!this.redrawQueued) this.settle();
     });
   }

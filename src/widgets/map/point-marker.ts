@@ -1,7 +1,14 @@
 import type { LatLngTuple } from './geojson-parse';
 import { assetUrl } from '../../helpers/assets';
 import type { Poi } from '../../models';
-import { worldPixel, type CanvasItem, type Context2D, type PixelBox } from './canvas-item';
+import {
+  canvasRatio,
+  worldPixel,
+  type CanvasItem,
+  type LabelSpace,
+  type Context2D,
+  type PixelBox,
+} from './canvas-item';
 
 export const markerSize = 30;
 export const vertexSize = 23;
@@ -58,7 +65,7 @@ function tintedIcon(name: string): HTMLCanvasElement | null {
   const image = new Image();
   image.onload = () => {
     const canvas = document.createElement('canvas');
-    const ratio = window.devicePixelRatio || 1;
+    const ratio = canvasRatio();
     const height = (12 * (image.naturalHeight || 1)) / (image.naturalWidth || 1);
     canvas.width = 12 * ratio;
     canvas.height = Math.ceil(height * ratio);
@@ -86,7 +93,7 @@ function sprite(colour: string, icon: string | null): HTMLCanvasElement {
   const key = `${colour}|${iconImage ? icon : ''}`;
   const cached = sprites.get(key);
   if (cached) return cached;
-  const ratio = window.devicePixelRatio || 1;
+  const ratio = canvasRatio();
   const canvas = document.createElement('canvas');
   canvas.width = canvas.height = markerSize * ratio;
   const context = canvas.getContext('2d') as CanvasRenderingContext2D;
@@ -107,6 +114,8 @@ function sprite(colour: string, icon: string | null): HTMLCanvasElement {
 }
 
 const labelFont = '12px Lato, sans-serif';
+/** The label's height with its outline, in pixels. */
+const labelHeight = 16;
 /** A name runs on past the pin up to this width, and is cut there. */
 const labelWidth = 100;
 
@@ -148,7 +157,7 @@ function boxItem(
   latLng: LatLngTuple,
   width: number,
   height: number,
-  draw: (context: Context2D, left: number, top: number) => void,
+  draw: (context: Context2D, left: number, top: number, labels?: LabelSpace) => void,
 ): CanvasItem {
   let zoom = NaN;
   let box: PixelBox = [0, 0, 0, 0];
@@ -162,19 +171,26 @@ function boxItem(
       return box;
     },
     // On whole pixels, a sprite is copied rather than resampled.
-    draw: (context, originX, originY) =>
-      draw(context, Math.round(box[0] - originX), Math.round(box[1] - originY)),
+    draw: (context, originX, originY, labels) =>
+      draw(context, Math.round(box[0] - originX), Math.round(box[1] - originY), labels),
   };
 }
 
 /** A point marker: the tinted pin with its tag type's icon and, unless highlighted, the name beside it. */
 export function pinMarker(latLng: LatLngTuple, style: PinStyle): CanvasItem {
   let label: string | null = null;
-  return boxItem(latLng, markerSize, markerSize, (context, left, top) => {
+  let width = 0;
+  return boxItem(latLng, markerSize, markerSize, (context, left, top, labels) => {
     if (style.label) {
       context.font = labelFont;
       context.textBaseline = 'top';
-      label ??= fittedLabel(context, style.label);
+      if (label === null) {
+        label = fittedLabel(context, style.label);
+        // Within a pixel or so of its measure: the glyphs are measured once for every label.
+        width = glyphSum(context, label);
+      }
+    }
+    if (label && (!labels || labels.take([left + 24, top - 1, left + 26 + width, top + labelHeight]))) {
       // The two soft white shadows, on either side of every glyph, as one white outline; then the
       // text: drawn as text, never as markup. One outline costs far less than two more copies of it.
       context.strokeStyle = '#FFFFFF';

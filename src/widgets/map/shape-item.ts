@@ -10,8 +10,53 @@ export type ShapeStyle = Pick<
 
 const defaults = { stroke: true, color: '#3388ff', weight: 3, opacity: 1, fillOpacity: 0.2 };
 
-/** Each polygon's rings (outline, then holes) or a line's members, projected once per zoom. */
-function projector(parts: LatLngTuple[][][], weight: number) {
+/**
+ * A line's members or polygons' rings as flat typed arrays: they cross to a worker as a few
+ * buffers handed over, not as a copy of every vertex's pair.
+ */
+export interface PackedShape {
+  /** Latitude and longitude of every vertex, ring after ring. */
+  coordinates: Float64Array;
+  /** The vertex count of each ring; a line's member is one ring. */
+  rings: Uint32Array;
+  /** The ring count of each part: a polygon's outline and its holes; a line is one part. */
+  parts: Uint32Array;
+}
+
+/** Packs parts of rings (a polygon's outline and holes, or all a line's members as one part). */
+export function packShape(parts: readonly LatLngTuple[][][]): PackedShape {
+  let vertices = 0;
+  let ringCount = 0;
+  for (const rings of parts) {
+    ringCount += rings.length;
+    for (const ring of rings) vertices += ring.length;
+  }
+  const coordinates = new Float64Array(vertices * 2);
+  const rings = new Uint32Array(ringCount);
+  const partSizes = new Uint32Array(parts.length);
+  let at = 0;
+  let ringAt = 0;
+  parts.forEach((part, index) => {
+    partSizes[index] = part.length;
+    for (const ring of part) {
+      rings[ringAt++] = ring.length;
+      for (const [lat, lng] of ring) {
+        coordinates[at++] = lat;
+        coordinates[at++] = lng;
+      }
+    }
+  });
+  return { coordinates, rings, parts: partSizes };
+}
+
+/**
+ * Vertices nearer than this many pixels to the last one kept are left out at a zoom: a phone
+ * cannot show them apart, and a world's coasts at a low zoom have thousands to a pixel.
+ */
+const simplifyPixels = 0.7;
+
+/** Each part's rings projected once per zoom, with the vertices the zoom cannot show left out. */
+function projector({ coordinates, rings, parts }: PackedShape, weight: number) {
   let zoom = NaN;
   let projected: Float64Array[][] = [];
   let box: PixelBox = [0, 0, 0, 0];
@@ -22,23 +67,36 @@ function projector(parts: LatLngTuple[][][], weight: number) {
       let [west, north, east, south] = [Infinity, Infinity, -Infinity, -Infinity];
       // Thousands of shapes at every zoom: the projection of worldPixel, without a pair per vertex.
       const project = worldProjection(at);
-      projected = parts.map((rings) =>
-        rings.map((ring) => {
-          const points = new Float64Array(ring.length * 2);
-          for (let index = 0; index < ring.length; index++) {
-            const vertex = ring[index] as LatLngTuple;
-            const x = project.x(vertex[1]);
-            const y = project.y(vertex[0]);
-            points[index * 2] = x;
-            points[index * 2 + 1] = y;
+      const least = simplifyPixels * simplifyPixels;
+      projected = [];
+      let vertex = 0;
+      let ringAt = 0;
+      for (const ringCount of parts) {
+        const part: Float64Array[] = [];
+        for (let ringIndex = 0; ringIndex < ringCount; ringIndex++) {
+          const length = rings[ringAt++] as number;
+          const points = new Float64Array(length * 2);
+          let kept = 0;
+          for (let index = 0; index < length; index++, vertex++) {
+            const x = project.x(coordinates[vertex * 2 + 1] as number);
+            const y = project.y(coordinates[vertex * 2] as number);
             if (x < west) west = x;
             if (x > east) east = x;
             if (y < north) north = y;
             if (y > south) south = y;
+            if (kept > 0 && index < length - 1) {
+              const dx = x - (points[kept * 2 - 2] as number);
+              const dy = y - (points[kept * 2 - 1] as number);
+              if (dx * dx + dy * dy < least) continue;
+            }
+            points[kept * 2] = x;
+            points[kept * 2 + 1] = y;
+            kept++;
           }
-          return points;
-        }),
-      );
+          part.push(points.subarray(0, kept * 2));
+        }
+        projected.push(part);
+      }
       box = [west - weight, north - weight, east + weight, south + weight];
       return box;
     },
@@ -75,9 +133,10 @@ function stroke(context: Context2D, style: ShapeStyle): void {
   context.stroke();
 }
 
-/** A line of one or more members. */
-export function lineItem(lines: LatLngTuple[][], style: ShapeStyle): CanvasItem {
-  const shape = projector([lines], style.weight ?? defaults.weight);
+/** A line of one or more members, packed as one part. */
+export function lineItem(lines: LatLngTuple[][] | PackedShape, style: ShapeStyle): CanvasItem {
+  const packed = Array.isArray(lines) ? packShape([lines]) : lines;
+  const shape = projector(packed, style.weight ?? defaults.weight);
   return {
     prepare: (zoom) => shape.prepare(zoom),
     draw(context, originX, originY) {
@@ -90,8 +149,9 @@ export function lineItem(lines: LatLngTuple[][], style: ShapeStyle): CanvasItem 
 }
 
 /** One or more polygons, each filled with its holes left open, then outlined. */
-export function polygonItem(polygons: PolygonRings[], style: ShapeStyle): CanvasItem {
-  const shape = projector(polygons, style.weight ?? defaults.weight);
+export function polygonItem(polygons: PolygonRings[] | PackedShape, style: ShapeStyle): CanvasItem {
+  const packed = Array.isArray(polygons) ? packShape(polygons) : polygons;
+  const shape = projector(packed, style.weight ?? defaults.weight);
   return {
     prepare: (zoom) => shape.prepare(zoom),
     draw(context, originX, originY) {

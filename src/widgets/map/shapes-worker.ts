@@ -1,7 +1,6 @@
 /// <reference lib="webworker" />
 import { clearedCanvas, reaches, type CanvasItem } from './canvas-item';
-import type { LatLngTuple, PolygonRings } from './geojson-parse';
-import { lineItem, polygonItem, type ShapeStyle } from './shape-item';
+import { lineItem, polygonItem, type PackedShape, type ShapeStyle } from './shape-item';
 import {
   serveChannel,
   type CallType,
@@ -9,10 +8,12 @@ import {
   type ServedEndpoint,
 } from '../../platform/worker-channel';
 
-/** A line or polygon as the page hands it over: plain data, made into a canvas item here. */
-export type Shape =
-  | { kind: 'line'; lines: LatLngTuple[][]; style: ShapeStyle }
-  | { kind: 'polygon'; polygons: PolygonRings[]; style: ShapeStyle };
+/** A line or polygon as it crosses to the worker, its coordinates packed; made into a canvas item here. */
+export interface Shape {
+  kind: 'line' | 'polygon';
+  packed: PackedShape;
+  style: ShapeStyle;
+}
 
 export interface ShapesView {
   pass: number;
@@ -33,10 +34,12 @@ export type ShapesCalls = {
   /** In the order they were made; a key without a shape is taken away. */
   changes: CallType<{ changes: [string, Shape | null][] }, null>;
   draw: CallType<ShapesView, number>;
+  /** The canvas is off show: its memory is given back until it is drawn into again. */
+  release: CallType<{ target: number }, null>;
 };
 
 const itemOf = (shape: Shape): CanvasItem =>
-  shape.kind === 'line' ? lineItem(shape.lines, shape.style) : polygonItem(shape.polygons, shape.style);
+  shape.kind === 'line' ? lineItem(shape.packed, shape.style) : polygonItem(shape.packed, shape.style);
 
 /** The shapes of one layer, and its canvases: each drawing is made whole, in one task. */
 export function shapesHandlers(): Handlers<ShapesCalls> {
@@ -52,6 +55,11 @@ export function shapesHandlers(): Handlers<ShapesCalls> {
         if (shape) items.set(key, itemOf(shape));
         else items.delete(key);
       }
+      return null;
+    },
+    release: ({ target }) => {
+      const canvas = canvases[target];
+      if (canvas) canvas.width = canvas.height = 0;
       return null;
     },
     draw: (request) => {
