@@ -107,6 +107,10 @@ describe('page transitions', () => {
 
 describe('the back button', () => {
   it('pops a pushed screen and gives back the one below as it was', async () => {
+    browser.expectConsoleErrors({
+      because: "the browser puts the clock's script into every frame, and the terms frame runs none",
+      matching: [/^Blocked script execution in '.*' because the document's frame is sandboxed/],
+    });
     const page = await browser.newPage();
     await page.clock.install();
     await page.goto(inject('appUrl'));

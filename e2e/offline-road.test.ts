@@ -113,6 +113,10 @@ describe('the offline road', () => {
     // A second tab, while this one holds the store, is told so; its failed open loses nothing.
     await page.route(toApi, unreachable);
     const kept = String((await call(page, 'create', point('Pos Ronda – RT 05')))['objectid']);
+    browser.expectConsoleErrors({
+      because: 'the second tab cannot open the store that the first one holds',
+      matching: ['velumari-pool: NoModificationAllowedError'],
+    });
     const second = await page.context().newPage();
     const secondLog: string[] = [];
     second.on('console', (message) => secondLog.push(message.text()));

@@ -23,7 +23,8 @@ describe('the served bundle', () => {
     expect(scripts.size).toBeGreaterThan(0);
     for (const [url, text] of scripts) {
       const body = await text;
-      for (const marker of developmentOnlyTexts) expect(body.includes(marker), `${marker} in ${url}`).toBe(false);
+      for (const marker of developmentOnlyTexts)
+        expect(body.includes(marker), `${marker} in ${url}`).toBe(false);
     }
   });
 });

@@ -30,6 +30,10 @@ async function signIn(page: Page): Promise<void> {
 
 describe('start-up', () => {
   it('first start: the splash with the version, the terms after 2 s, then the onboarding and home', async () => {
+    browser.expectConsoleErrors({
+      because: "the browser puts the clock's script into every frame, and the terms frame runs none",
+      matching: [/^Blocked script execution in '.*' because the document's frame is sandboxed/],
+    });
     const page = await browser.newPage();
     const appUrl = inject('appUrl');
     const basemapAsks: string[] = [];
@@ -140,6 +144,10 @@ describe('start-up', () => {
     await first.goto(inject('appUrl'));
     await homeShown(first);
 
+    browser.expectConsoleErrors({
+      because: 'the second tab cannot open the store that the first one holds',
+      matching: ['velumari-pool: NoModificationAllowedError'],
+    });
     const second = await first.context().newPage();
     await second.goto(inject('appUrl'));
     await second.getByRole('alert').filter({ hasText: storeInUseMessage }).waitFor();
