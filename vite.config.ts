@@ -8,6 +8,16 @@ import { offlineShell, serviceWorkerHeaders } from './scripts/offline-shell.js';
 
 const base = '/';
 
+/**
+ * What happy-dom writes to the console about a request or a frame that the code under test is told
+ * about anyway: an error status, a failed connection, a frame it does not load.
+ */
+const happyDomEchoes = [
+  /^(GET|POST|PUT|PATCH|DELETE|HEAD|OPTIONS) \S+ \d{3} \(/,
+  /Failed to load iframe page "[^"]*"\. Iframe page loading is disabled\./,
+  /^Error: (socket hang up|connect ECONNREFUSED|read ECONNRESET)/,
+];
+
 export default defineConfig(({ command, mode }) => {
   // A wrong setting stops the build with its check's message, before anything is written.
   const settings = command === 'build' ? readSettings(loadEnv(mode, process.cwd(), 'VITE_')) : undefined;
@@ -27,7 +37,10 @@ export default defineConfig(({ command, mode }) => {
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
-      reporters: ['default', './scripts/summary-reporter.ts'],
+      setupFiles: ['./scripts/test-console.ts'],
+      // Failing tests with their output, then one summary line.
+      reporters: ['./scripts/summary-reporter.ts'],
+      onConsoleLog: (log, type) => !(type === 'stderr' && happyDomEchoes.some((echo) => echo.test(log))),
     },
   };
 });

@@ -13,6 +13,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    reporters: ['default', ['./scripts/summary-reporter.ts', { label: 'e2e' }]],
+    // Failing tests with their output, then one summary line.
+    reporters: [['./scripts/summary-reporter.ts', { label: 'e2e' }]],
   },
 });

@@ -126,13 +126,13 @@ export function streetMapTileTemplate(): string {
 }
 
 /**
- * Whether the debug log also writes to the console: outside a production build always, in one only
- * when the setting is "on", since its lines hold profiles and server answers. The mode decides, not
- * DEV: a build run under a test runner's NODE_ENV is still a production build.
+ * Whether the debug log also writes to the console: under the development server always, elsewhere
+ * only when the setting is "on", since its lines hold profiles and server answers. Tests read the
+ * in-memory lines; on their console the log would bury what fails. The mode decides, not DEV.
  */
 export function debugLogToConsole(): boolean {
   const env = environment();
-  return env.MODE !== 'production' || value(env, 'debugLogConsole') === 'on';
+  return env.MODE === 'development' || value(env, 'debugLogConsole') === 'on';
 }
 
 // A wrong setting stops the app at start, with the message of its check.

@@ -12,6 +12,8 @@ describe('debugLog', () => {
     { mode: 'production', setting: undefined, toConsole: false },
     { mode: 'production', setting: 'off', toConsole: false },
     { mode: 'production', setting: 'on', toConsole: true },
+    { mode: 'test', setting: undefined, toConsole: false },
+    { mode: 'test', setting: 'on', toConsole: true },
   ])(
     'in $mode mode with the console setting $setting keeps the line, console: $toConsole',
     ({ mode, setting, toConsole }) => {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { recentDebugLog } from '../debug-log';
 import { openMemoryConnection } from './index';
 
 describe('memory connection', () => {
@@ -12,6 +13,19 @@ describe('memory connection', () => {
     expect(inserted).toMatchObject({ changes: 1, lastInsertRowId: 1 });
     const { rows } = await connection.execute('SELECT * FROM t WHERE name = ?', [hostile]);
     expect(rows).toEqual([{ id: 1, name: hostile, flag: 1 }]);
+  });
+
+  it("fails a refused statement to its caller and writes the engine's own warning to the debug log, not the console", async () => {
+    const warned = vi.spyOn(console, 'warn');
+    const connection = await openMemoryConnection();
+    await connection.execute('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+    await connection.execute('INSERT INTO t VALUES (1)');
+    await expect(connection.execute('INSERT INTO t VALUES (1)')).rejects.toThrow(/UNIQUE constraint failed/);
+    expect(recentDebugLog().at(-1)).toMatch(
+      /^sqlite: sqlite3_step\(\) rc= 1555 SQLITE_CONSTRAINT_PRIMARYKEY/,
+    );
+    expect(warned).not.toHaveBeenCalled();
+    warned.mockRestore();
   });
 
   it('runs statements in issue order and keeps outside statements out of a transaction', async () => {

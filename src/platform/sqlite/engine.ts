@@ -1,4 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { debugLog } from '../debug-log';
 import type { ExecuteResult } from './connection';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -6,9 +7,18 @@ export type EngineDb = InstanceType<Sqlite3['oo1']['DB']>;
 
 let engine: Promise<Sqlite3> | undefined;
 
-/** The engine is loaded once per thread. */
+/**
+ * The engine is loaded once per thread. Its warnings (a failed step, before the same failure is
+ * thrown to the caller) go to the debug log instead of the console.
+ */
 export function loadEngine(): Promise<Sqlite3> {
-  engine ??= sqlite3InitModule();
+  if (!engine) {
+    // Read once, by the engine's start.
+    (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+      warn: (...parts: unknown[]) => debugLog('sqlite:', ...parts),
+    };
+    engine = sqlite3InitModule();
+  }
   return engine;
 }
 
