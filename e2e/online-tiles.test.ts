@@ -99,9 +99,9 @@ async function dragMap(page: Page, times: number): Promise<void> {
 
 const tileRequests = () => api.control.requests.filter((request) => request.path.startsWith('/tiles/'));
 
-const overlap = (a: DOMRectLike, b: DOMRectLike) =>
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-type DOMRectLike = { x: number; y: number; width: number; height: number };
 
 describe('online tiles', () => {
   it('the page and its tile requests send the origin as referrer, which public tile servers ask for', async () => {
