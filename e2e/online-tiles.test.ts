@@ -178,6 +178,10 @@ describe('online tiles', () => {
   });
 
   it('a host that sends no CORS headers still shows its tiles', async () => {
+    browser.expectConsoleErrors({
+      because: 'the first tiles of a host without CORS headers are refused with CORS, then asked without',
+      matching: [/^Access to image at '[^']*cors=no' from origin '[^']*' has been blocked by CORS policy/],
+    });
     const page = await browser.newPage();
     api.control.respond(
       { method: 'GET', path: '/basemap/default' },
