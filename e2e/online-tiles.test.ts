@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startApiServer, type ApiServer } from '../dev/api-server/server';
 import { demoUsername } from '../dev/api-server/seed';
-import { tileCacheName } from '../scripts/offline-shell';
+import { opaqueTileCacheName, tileCacheName } from '../scripts/offline-shell';
 import { buildApp, serveBuild, settingsFor, signInPage, type ServedApp } from './support/app';
 import { colourAt, expectColour, type Rgb } from './support/map-pixels';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
@@ -18,21 +18,36 @@ const streetCredit = '© OpenStreetMap contributors';
 const streetPaper: Rgb = [250, 246, 222];
 // What the map shows where it has no tile.
 const mapBackground: Rgb = [221, 221, 221];
+// Each tile is asked with CORS first: a host without CORS headers fails that ask and is answered
+// from the cache of opaque tiles.
+const withoutCors = {
+  because: 'the tiles of a host without CORS headers are refused with CORS, then asked without',
+  matching: [/^Access to image at '[^']*cors=no[^']*' from origin '[^']*' has been blocked by CORS policy/],
+};
 let api: ApiServer;
 let app: ServedApp;
+/** The same app, whose built-in street map comes from a host that sends no CORS headers. */
+let appWithoutCors: ServedApp;
 let outDir: string;
 
 beforeAll(async () => {
   api = await startApiServer({ port: 0, demoPassword });
   outDir = await mkdtemp(join(tmpdir(), 'velumari-tiles-'));
-  await buildApp(outDir, settingsFor(api.url));
-  app = await serveBuild(outDir);
+  const settings = settingsFor(api.url);
+  await buildApp(join(outDir, 'cors'), settings);
+  app = await serveBuild(join(outDir, 'cors'));
+  await buildApp(join(outDir, 'no-cors'), {
+    ...settings,
+    VITE_STREET_MAP_TILE_URL: `${api.url}tiles/{z}/{x}/{y}.png?style=street&cors=no&s={s}`,
+  });
+  appWithoutCors = await serveBuild(join(outDir, 'no-cors'));
 }, 120_000);
 afterEach(async () => {
   await api.control.reset();
 });
 afterAll(async () => {
   await app?.close();
+  await appWithoutCors?.close();
   await api?.close();
   await rm(outDir, { recursive: true, force: true });
 });
@@ -47,8 +62,8 @@ function serverBasemap(id: number, name: string, options: Record<string, unknown
   return { id, name, type: 'XYZ', options: JSON.stringify(options), default_basemap: 0 };
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${app.url}${signInPage}`);
+async function signIn(page: Page, served: ServedApp): Promise<void> {
+  await page.goto(`${served.url}${signInPage}`);
   const signedIn = await page.evaluate(([username, password]) => window.velumariSignIn(username, password), [
     demoUsername,
     demoPassword,
@@ -74,9 +89,9 @@ function drawnTiles(page: Page) {
 }
 
 /** Home, logged in, with its map drawn and the first-run notice allowed. */
-async function openHome(page: Page, { signedIn = true } = {}): Promise<void> {
-  if (signedIn) await signIn(page);
-  await page.goto(app.url);
+async function openHome(page: Page, { signedIn = true, served = app } = {}): Promise<void> {
+  if (signedIn) await signIn(page, served);
+  await page.goto(served.url);
   if (!signedIn) {
     await page.getByRole('button', { name: 'SAYA MENYETUJUI' }).click({ timeout: 10_000 });
     await page.getByRole('button', { name: 'Lewati' }).click();
@@ -99,9 +114,9 @@ async function dragMap(page: Page, times: number): Promise<void> {
 
 const tileRequests = () => api.control.requests.filter((request) => request.path.startsWith('/tiles/'));
 
-const overlap = (a: DOMRectLike, b: DOMRectLike) =>
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-type DOMRectLike = { x: number; y: number; width: number; height: number };
 
 describe('online tiles', () => {
   it('the page and its tile requests send the origin as referrer, which public tile servers ask for', async () => {
@@ -178,11 +193,7 @@ describe('online tiles', () => {
   });
 
   it('a host that sends no CORS headers still shows its tiles', async () => {
-    browser.expectConsoleErrors({
-      because:
-        'the first tiles are asked with CORS, which this host refuses, before they are asked again without',
-      matching: [/cors=no.* has been blocked by CORS policy/],
-    });
+    browser.expectConsoleErrors(withoutCors);
     const page = await browser.newPage();
     api.control.respond(
       { method: 'GET', path: '/basemap/default' },
@@ -208,51 +219,58 @@ describe('online tiles', () => {
     expect(later.length).toBe(new Set(later).size);
   });
 
-  it('an area viewed online shows its tiles from the cache after a reload without a network; an area never viewed shows the background', async () => {
-    const page = await browser.newPage();
-    const context = page.context();
-    noServerBasemap();
-    await openHome(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    // The worker keeps what it fetches once it controls the page, from the next start on.
-    await page.reload();
-    await page.getByTestId('map').locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
-    await expect.poll(async () => (await drawnTiles(page)).length).toBeGreaterThanOrEqual(8);
-    const viewed = (await drawnTiles(page)).map((tile) => tile.src).sort();
-    const cached = () =>
-      page.evaluate(async (name) => {
-        const cache = await caches.open(name);
-        return (await cache.keys()).map((request) => request.url);
-      }, tileCacheName);
-    await expect
-      .poll(async () => {
-        const urls = await cached();
-        return viewed.filter((src) => !urls.includes(src));
-      })
-      .toEqual([]);
-    // Kept as CORS answers, not opaque ones.
-    expect(
-      await page.evaluate(async ([name, src]) => (await (await caches.open(name)).match(src))?.type, [
-        tileCacheName,
-        viewed[0]!,
-      ] as const),
-    ).toBe('cors');
+  it.each([
+    { host: 'a host that sends CORS headers', served: () => app, cache: tileCacheName, kept: 'cors' },
+    {
+      host: 'a host without CORS headers',
+      served: () => appWithoutCors,
+      cache: opaqueTileCacheName,
+      kept: 'opaque',
+    },
+  ])(
+    'from $host, an area viewed online shows its tiles from the cache after a reload without a network; an area never viewed shows the background',
+    async ({ served, cache, kept }) => {
+      if (kept === 'opaque') browser.expectConsoleErrors(withoutCors);
+      const page = await browser.newPage();
+      const context = page.context();
+      noServerBasemap();
+      await openHome(page, { served: served() });
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      // The worker keeps what it fetches once it controls the page, from the next start on.
+      await page.reload();
+      await page.getByTestId('map').locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
+      await expect.poll(async () => (await drawnTiles(page)).length).toBeGreaterThanOrEqual(8);
+      const viewed = (await drawnTiles(page)).map((tile) => tile.src).sort();
+      const cachedTypes = () =>
+        page.evaluate(async (name) => {
+          const opened = await caches.open(name);
+          const types: Record<string, string> = {};
+          for (const request of await opened.keys()) types[request.url] = (await opened.match(request))!.type;
+          return types;
+        }, cache);
+      await expect
+        .poll(async () => {
+          const types = await cachedTypes();
+          return viewed.filter((src) => types[src] !== kept);
+        })
+        .toEqual([]);
 
-    await context.setOffline(true);
-    const requestsBefore = tileRequests().length;
-    await page.reload();
-    await page.getByTestId('map').locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
-    await expect.poll(async () => (await drawnTiles(page)).map((tile) => tile.src).sort()).toEqual(viewed);
-    const centre = { x: 206, y: 430 };
-    expectColour(await colourAt(page, centre.x + 3, centre.y + 3), streetPaper, 'a cached tile');
-    await saveScreenshot(page, 'map-offline-cached-tiles');
+      await context.setOffline(true);
+      const requestsBefore = tileRequests().length;
+      await page.reload();
+      await page.getByTestId('map').locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
+      await expect.poll(async () => (await drawnTiles(page)).map((tile) => tile.src).sort()).toEqual(viewed);
+      const centre = { x: 206, y: 430 };
+      expectColour(await colourAt(page, centre.x + 3, centre.y + 3), streetPaper, 'a cached tile');
+      if (kept === 'cors') await saveScreenshot(page, 'map-offline-cached-tiles');
 
-    // Dragged five screens away: tiles there were never fetched.
-    await dragMap(page, 5);
-    await expect.poll(async () => (await drawnTiles(page)).length).toBe(0);
-    expectColour(await colourAt(page, centre.x + 3, centre.y + 3), mapBackground, 'where no tile was kept');
-    expect(tileRequests().length).toBe(requestsBefore);
-  });
+      // Dragged five screens away: tiles there were never fetched.
+      await dragMap(page, 5);
+      await expect.poll(async () => (await drawnTiles(page)).length).toBe(0);
+      expectColour(await colourAt(page, centre.x + 3, centre.y + 3), mapBackground, 'where no tile was kept');
+      expect(tileRequests().length).toBe(requestsBefore);
+    },
+  );
 });
