@@ -39,7 +39,19 @@ export interface CannedAnswer {
   headers?: Record<string, string>;
 }
 
-export type FaultAction = { kind: 'respond'; response: ApiResponse } | { kind: 'hang' } | { kind: 'drop' };
+export type FaultAction =
+  | { kind: 'respond'; response: ApiResponse }
+  | { kind: 'hang' }
+  | { kind: 'drop' }
+  | { kind: 'hold'; until: Promise<void>; response?: ApiResponse };
+
+/** A held request: it is answered by its route only once released. */
+export interface HeldRequests {
+  /** Settles when the first matching request has arrived and is held. */
+  arrived: Promise<void>;
+  /** Lets every held request (and every later one) go on to its route. */
+  release(): void;
+}
 
 interface Fault {
   target: FaultTarget;
@@ -57,6 +69,7 @@ export class ServerControl {
   /** Every request the server received, in arrival order. */
   readonly requests: RecordedRequest[] = [];
   private faults: Fault[] = [];
+  private held: { action: Fault; arrive(): void }[] = [];
 
   constructor(
     private readonly listening: ListeningSwitch,
@@ -65,20 +78,26 @@ export class ServerControl {
 
   /** Makes matching requests get `answer` instead of the route's. */
   respond(target: FaultTarget, answer: CannedAnswer): void {
-    const body = answer.body ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
-    this.add(target, {
-      kind: 'respond',
-      response: {
-        status: answer.status,
-        headers: { 'Content-Type': 'application/json', ...answer.headers },
-        body,
-      },
-    });
+    this.add(target, { kind: 'respond', response: responseOf(answer) });
   }
 
   /** Makes matching requests wait forever: the request is read, no answer comes. */
   hang(target: FaultTarget): void {
     this.add(target, { kind: 'hang' });
+  }
+
+  /**
+   * Makes matching requests wait, once read, until the test releases them; then `answer` is sent,
+   * or, without one, the route's.
+   */
+  hold(target: FaultTarget, answer?: CannedAnswer): HeldRequests {
+    let release!: () => void;
+    const until = new Promise<void>((resolve) => (release = resolve));
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    this.add(target, { kind: 'hold', until, ...(answer && { response: responseOf(answer) }) });
+    this.held.push({ action: this.faults[0] as Fault, arrive });
+    return { arrived, release };
   }
 
   /** Makes the server close the connection of matching requests without answering. */
@@ -98,6 +117,7 @@ export class ServerControl {
   /** Removes every fault, clears the request log and listens again. The data is left alone. */
   async reset(): Promise<void> {
     this.faults = [];
+    this.held = [];
     this.requests.length = 0;
     await this.setReachable(true);
   }
@@ -119,6 +139,7 @@ export class ServerControl {
     if (!fault) return null;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults = this.faults.filter((entry) => entry !== fault);
+    this.held.find((entry) => entry.action === fault)?.arrive();
     return fault.action;
   }
 
@@ -139,6 +160,14 @@ export class ServerControl {
     // The newest fault for a path wins over older ones.
     this.faults.unshift({ target, remaining: target.times ?? Infinity, action });
   }
+}
+
+function responseOf(answer: CannedAnswer): ApiResponse {
+  return {
+    status: answer.status,
+    headers: { 'Content-Type': 'application/json', ...answer.headers },
+    body: answer.body ?? (answer.json === undefined ? '' : JSON.stringify(answer.json)),
+  };
 }
 
 function matches(target: FaultTarget, request: ApiRequest): boolean {

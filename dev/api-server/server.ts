@@ -144,7 +144,9 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
       }
       // A hanging request is left open; closing the server ends it.
       if (fault?.kind === 'hang') return;
-      send(response, fault?.kind === 'respond' ? fault.response : await answer(request, data, publicUrl));
+      if (fault?.kind === 'hold') await fault.until;
+      const canned = fault?.kind === 'respond' || fault?.kind === 'hold' ? fault.response : undefined;
+      send(response, canned ?? (await answer(request, data, publicUrl)));
     } catch (error) {
       console.error('api-server:', error);
       if (!response.headersSent) send(response, json(500, { message: 'Server Error' }));

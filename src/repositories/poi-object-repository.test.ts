@@ -121,6 +121,14 @@ const probeHangs: Arrange = () => {
   server().control.hang({ method: 'GET', path: '/' });
 };
 
+/** 200 answers that are JSON objects but not the object the server stored. */
+const notStoredObjects: [name: string, body: string][] = [
+  ['an empty object', '{}'],
+  ['an error message', '{"message":"Server Error"}'],
+  ['an error with no id', '{"error":"Gagal menyimpan","objectid":null}'],
+  ['an object under a pending id', '{"objectid":"pending.20210305140709042","name":"x"}'],
+];
+
 function storedServerObject(name: string) {
   return [...server().data.objects.values()].find((object) => object.name === name);
 }
@@ -288,6 +296,7 @@ describe('create', () => {
     ['a 200 answer is null', createAnswers('null')],
     ['a 200 answer is a list', createAnswers('[{"objectid":1}]')],
     ['a 200 answer is an object that cannot be read', createAnswers('{"objectid":1,"pending":1}')],
+    ...notStoredObjects.map(([name, body]): Failure => [`a 200 answer is ${name}`, createAnswers(body)]),
   ];
 
   it.each(failures)('keeps the object as a pending row when %s', async (_name, arrange) => {
@@ -308,10 +317,66 @@ describe('create', () => {
     expect((await database.findPoiObject(pendingId))?.images).toBe('null');
   });
 
-  it('fails, and reports nothing as saved, when the pending row cannot be written', async () => {
-    await offline();
-    await expect(repository().create({ object: savedPoint({ name: null }) })).rejects.toThrow(/name/);
+  it.each([
+    ['offline', offline],
+    ['online', noFault],
+  ])(
+    'fails %s, and reports nothing as saved, when the pending row cannot be written',
+    async (_name, arrange) => {
+      await arrange();
+      await expect(repository().create({ object: savedPoint({ name: null }) })).rejects.toThrow(/name/);
+      expect(await database.getAllPoiObject()).toEqual([]);
+      expect(requestsTo('POST', '/poi-object/create')).toEqual([]);
+    },
+  );
+
+  it('has the pending row stored before the request goes out, and lets it go once the server stored it', async () => {
+    const held = server().control.hold({ method: 'POST', path: '/poi-object/create' });
+    const creating = repository().create({ object: savedPoint() });
+    await held.arrived;
+    // A reload now would find the object on the phone.
+    expect(await database.getAllPoiObject()).toEqual([pendingRow()]);
+    held.release();
+    const created = await creating;
+    expect(created.objectid).toBe(String(storedServerObject('Sumur "Bor" – Warga')?.id));
     expect(await database.getAllPoiObject()).toEqual([]);
+  });
+});
+
+describe('a row on its way to the server', () => {
+  it.each([
+    ['the server stores it', undefined, true],
+    ['the server refuses it', { status: 200, json: { message: 'Server Error' } }, false],
+  ])('is sent once while a create waits and its row is uploaded, when %s', async (_name, answer, stored) => {
+    const held = server().control.hold({ method: 'POST', path: '/poi-object/create' }, answer);
+    const repo = repository();
+    const creating = repo.create({ object: savedPoint() });
+    await held.arrived;
+    const row = await database.findPoiObject(pendingId);
+    const uploading = repository().upload({ object: row as TPoiObject });
+    held.release();
+    const [created, uploaded] = await Promise.all([creating, uploading]);
+    expect(requestsTo('POST', '/poi-object/create')).toHaveLength(1);
+    expect(created.objectid === pendingId).toBe(!stored);
+    expect(uploaded).toBe(stored ? row : null);
+    expect((await database.getAllPoiObject()).length).toBe(stored ? 0 : 1);
+  });
+
+  it('is sent once when its upload is started twice at once, and sent again afterwards', async () => {
+    await offline();
+    await repository().create({ object: savedPoint() });
+    await online();
+    const row = (await database.findPoiObject(pendingId)) as TPoiObject;
+    const held = server().control.hold(
+      { method: 'POST', path: '/poi-object/create', times: 1 },
+      { status: 200, json: { message: 'Server Error' } },
+    );
+    const twice = [repository().upload({ object: row }), repository().upload({ object: row })];
+    await held.arrived;
+    held.release();
+    expect(await Promise.all(twice)).toEqual([null, null]);
+    expect(await repository().upload({ object: row })).toBe(row);
+    expect(requestsTo('POST', '/poi-object/create')).toHaveLength(2);
   });
 });
 
@@ -402,6 +467,11 @@ describe('update', () => {
   it.each<[string, Arrange, number]>([
     ['the server is unreachable', offline, 0],
     ['the server does not know the object', noFault, 1],
+    ...notStoredObjects.map(([name, body]): [string, Arrange, number] => [
+      `the server answers 200 with ${name}`,
+      () => server().control.respond({ method: 'POST', path: '/poi-object/update' }, { status: 200, body }),
+      1,
+    ]),
     [
       'the server answers 500',
       () =>
@@ -558,6 +628,11 @@ describe('upload', () => {
     ['a 200 answer is empty', createAnswers(''), 1],
     ['a 200 answer is null', createAnswers('null'), 1],
     ['a 200 answer is a list', createAnswers('[]'), 1],
+    ...notStoredObjects.map(([name, body]): [string, Arrange, number] => [
+      `a 200 answer is ${name}`,
+      createAnswers(body),
+      1,
+    ]),
   ])('gives none when %s, and the row stays', async (_name, arrange, requests) => {
     const row = await storedRow();
     await arrange();
@@ -693,6 +768,16 @@ describe('addImage', () => {
     ['a server object without a connection', offline, publicPoint],
     ['a server object the server does not know', noFault, '99999'],
     ['a pending object with no stored row', noFault, pendingId],
+    ...[
+      ['an empty object', '{}'],
+      ['an error message', '{"message":"Server Error"}'],
+      ['a record with no id', '{"id":null,"image":"a.jpg"}'],
+    ].map(([name, body]): [string, Arrange, string] => [
+      `a server object whose 200 answer is ${name}`,
+      () =>
+        server().control.respond({ method: 'POST', path: '/poi-object/add-image' }, { status: 200, body }),
+      publicPoint,
+    ]),
   ])('gives none for %s and stores nothing', async (_name, arrange, objectid) => {
     await arrange();
     const result = await repository().addImage({

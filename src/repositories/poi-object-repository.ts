@@ -12,7 +12,14 @@ import { ConnectionHelper } from '../helpers/connection-helper';
 import { type TPoiObject, TPoiObjectsCompanion, Value, type Database } from '../helpers/database/database';
 import { tooManyRowsMessage } from '../helpers/database/query-layer';
 import { encodeJson, JsonDouble } from '../helpers/json-encode';
-import { readAny, readList, readObject, readString, requireObject } from '../helpers/json-read';
+import {
+  readAny,
+  readList,
+  readObject,
+  readString,
+  requireObject,
+  type JsonObject,
+} from '../helpers/json-read';
 import { formatDouble } from '../helpers/number-format';
 import { firstFreeId, isPendingId, pendingIdAt } from '../helpers/pending-id';
 import { type Group, PoiObject } from '../models';
@@ -47,6 +54,28 @@ function oneAtATime<T>(database: Database, work: () => Promise<T>): Promise<T> {
   return result;
 }
 
+/**
+ * The stored rows on their way to the server, by pending id, with whether the server stored them:
+ * a row is never sent twice at once (a create still waiting, a second "Unggah Seluruhnya").
+ */
+const onTheirWay = new WeakMap<Database, Map<string, Promise<boolean>>>();
+
+/** Sends a stored row with `send`, or, when it is already on its way, waits for that sending. */
+function sendOnce(
+  database: Database,
+  tempobjectid: string | null,
+  send: () => Promise<boolean>,
+): Promise<boolean> {
+  if (tempobjectid === null) return send();
+  let rows = onTheirWay.get(database);
+  if (!rows) onTheirWay.set(database, (rows = new Map()));
+  const under = rows.get(tempobjectid);
+  if (under) return under;
+  const sending = send().finally(() => rows.delete(tempobjectid));
+  rows.set(tempobjectid, sending);
+  return sending;
+}
+
 /** A stored `images` text as a list; the text "null" (and SQL NULL) is none. */
 function storedImages(text: string | null): unknown[] | null {
   if (text === null) return null;
@@ -70,29 +99,35 @@ export class PoiObjectRepository {
   }
 
   /**
-   * The server's object, or, when the server cannot take it (unreachable, another status than 200,
-   * a 200 without a readable object, or the connection failing or timing out under way), the given
-   * object under its new pending id, stored. Fails when the pending row cannot be written: the
-   * caller must not report the object as saved.
+   * The object is stored as a pending row before anything goes out, so that a reload or a closed
+   * tab while it is sent loses nothing; the row leaves only once the server's stored object came
+   * back, which is then the result. Otherwise (unreachable, another status than 200, a 200 that is
+   * not the stored object, or the connection failing or timing out under way) the result is the
+   * given object under its pending id. Fails when the pending row cannot be written: the caller
+   * must not report the object as saved.
    */
   async create({ object }: { object: PoiObject }): Promise<PoiObject> {
+    const pendingId = await this.storePending(object);
     const reachable = await ConnectionHelper.checkInternetConnection();
     debugLog('internetConnection');
     debugLog(String(reachable));
+    let created: PoiObject | null = null;
     if (reachable) {
-      const token = await this.token();
-      const answer = await this.sendOrNull({
-        method: 'POST',
-        path: '/poi-object/create',
-        headers: 'B',
-        token,
-        body: poiObjectBody(object),
+      await sendOnce(this.database, pendingId, async () => {
+        const token = await this.token();
+        const answer = await this.sendOrNull({
+          method: 'POST',
+          path: '/poi-object/create',
+          headers: 'B',
+          token,
+          body: poiObjectBody(object),
+        });
+        created = answer && storedObject(answer, 'create');
+        if (created) await this.database.deletePoiObject(pendingId);
+        return created !== null;
       });
-      const created = answer?.ok ? createdObject(answer) : null;
-      if (created) return created;
     }
-    const pendingId = await this.storePending(object);
-    return object.copyWith({ objectid: pendingId });
+    return created ?? object.copyWith({ objectid: pendingId });
   }
 
   /**
@@ -113,15 +148,21 @@ export class PoiObjectRepository {
       token,
       body: withoutUnread(poiObjectBody(object)),
     });
-    return answer.ok ? answer.text : null;
+    return storedObject(answer, 'update') !== null ? answer.text : null;
   }
 
   /**
-   * Sends a stored row to the server. The uploaded row on a 200 answer that holds a JSON object (the
-   * caller then deletes it); none when there is no connection, the server refused, or a 200 came
-   * with anything else (a captive portal's page), and the row stays for a later try.
+   * Sends a stored row to the server. The uploaded row once the server's stored object came back
+   * (the caller then deletes it); none when there is no connection, the server refused, or a 200 came
+   * with anything else (a captive portal's page, an error message), and the row stays for a later
+   * try. A row already on its way is not sent again: the call waits for that sending's outcome.
    */
   async upload({ object }: { object: TPoiObject }): Promise<TPoiObject | null> {
+    const stored = await sendOnce(this.database, object.tempobjectid, () => this.send(object));
+    return stored ? object : null;
+  }
+
+  private async send(object: TPoiObject): Promise<boolean> {
     const token = await this.token();
     const reachable = await ConnectionHelper.checkInternetConnection();
     const body = new PoiObject({
@@ -136,7 +177,7 @@ export class PoiObjectRepository {
       fromTracking: object.fromTracking,
       images: storedImages(object.images),
     });
-    if (!reachable) return null;
+    if (!reachable) return false;
     const answer = await sendRequest({
       method: 'POST',
       path: '/poi-object/create',
@@ -145,7 +186,8 @@ export class PoiObjectRepository {
       body: poiObjectBody(body),
     });
     debugLog(`response: ${redactJsonText(answer.text)}`);
-    return answer.ok && answer.jsonObjectOrNull() !== null ? object : null;
+    // What the answer holds beside its id is not read: the screen deletes the row it sent.
+    return withServerId(answer, 'upload') !== null;
   }
 
   /**
@@ -191,7 +233,11 @@ export class PoiObjectRepository {
         token,
         body: { id: object.objectid, images: [base64] },
       });
-      if (answer.ok) return answer.json();
+      if (answer.ok) {
+        const record = answer.jsonObjectOrNull();
+        if (record !== null && isServerId(record.id) && typeof record.image === 'string') return record;
+        debugLog('the add-image answer is not the stored photo:', answer.text.slice(0, 80));
+      }
     }
     return this.appendToStoredRow(object.objectid, base64);
   }
@@ -397,20 +443,31 @@ export class PoiObjectRepository {
   }
 }
 
+/** An id the server gave: a positive integer or a text, never a pending id. */
+function isServerId(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0;
+  return typeof value === 'string' && value.trim() !== '' && !isPendingId(value);
+}
+
 /**
- * The server's object from a 200 answer; none when the body is not a map object that can be read
- * (a captive portal's page, an empty body, null, a list), so that the object is kept on the phone.
+ * The answer's JSON object when it carries an id the server gave, as the server's stored object
+ * does; none for anything else (a captive portal's page, an empty body, `{}`, an error message with
+ * no id), so that the object stays on the phone.
  */
-function createdObject(answer: ApiAnswer): PoiObject | null {
-  const json = answer.jsonObjectOrNull();
-  if (json === null) {
-    debugLog('the create answer holds no object; the object is kept on the phone');
-    return null;
-  }
+function withServerId(answer: ApiAnswer, call: string): JsonObject | null {
+  const json = answer.ok ? answer.jsonObjectOrNull() : null;
+  if (json !== null && isServerId(json.objectid)) return json;
+  debugLog(`the ${call} answer is not the stored object; the object stays on the phone`);
+  return null;
+}
+
+/** The server's stored object from a 200 answer, read as the map object it is; none otherwise. */
+function storedObject(answer: ApiAnswer, call: string): PoiObject | null {
+  const json = withServerId(answer, call);
   try {
-    return PoiObject.fromJson(json);
+    return json && PoiObject.fromJson(json);
   } catch (error) {
-    debugLog('the create answer cannot be read; the object is kept on the phone:', error);
+    debugLog(`the ${call} answer cannot be read; the object stays on the phone:`, error);
     return null;
   }
 }
