@@ -30,4 +30,10 @@ describe('point labels', () => {
     expect(fittedLabel(text, 'Masjid Raya Xy')).toBe('Masjid Raya Xy');
     expect(text.measured).toContain('Masjid Raya Xy');
   });
+
+  it('cuts a name megabytes long before measuring it, between glyphs', () => {
+    const text = fakeText();
+    expect(fittedLabel(text, '🌳'.repeat(1_000_000))).toBe('🌳'.repeat(14));
+    expect(Math.max(...text.measured.map((measured) => measured.length))).toBeLessThanOrEqual(400);
+  });
 });

@@ -123,6 +123,19 @@ const labelWidth = 100;
 const glyphWidths = new Map<string, number>();
 /** Kerning moves a label's width off the sum of its glyphs by far less than this. */
 const kerningRoom = 0.9;
+/** More glyphs than the label's width ever holds: a name typed by a user may be megabytes long. */
+const labelGlyphsAtMost = 200;
+
+/** The first `count` glyphs of `text`, a pair of surrogates kept whole; the rest is never read. */
+function firstGlyphs(text: string, count: number): string {
+  let end = 0;
+  let glyphs = 0;
+  for (const glyph of text) {
+    if (glyphs++ === count) break;
+    end += glyph.length;
+  }
+  return text.slice(0, end);
+}
 
 /** The sum of the label's glyph widths: thousands of labels need no text measured each. */
 function glyphSum(context: Pick<Context2D, 'measureText'>, label: string): number {
@@ -139,7 +152,8 @@ function glyphSum(context: Pick<Context2D, 'measureText'>, label: string): numbe
 }
 
 /** The label cut to the width it may take; worked out once, at its first drawing. */
-export function fittedLabel(context: Pick<Context2D, 'measureText'>, label: string): string {
+export function fittedLabel(context: Pick<Context2D, 'measureText'>, name: string): string {
+  const label = firstGlyphs(name, labelGlyphsAtMost);
   if (glyphSum(context, label) <= labelWidth * kerningRoom) return label;
   if (context.measureText(label).width <= labelWidth) return label;
   let low = 0;
