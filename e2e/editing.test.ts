@@ -23,6 +23,10 @@ const attributeSheet = (page: Page) => page.getByLabel('Atribut POI');
 const syncedBlue = '#2196F3';
 const pendingGrey = '#9E9E9E';
 
+/** Where the home screen's map opens. */
+const start = { lat: -6.21462, lng: 106.84513 };
+const startZoom = 10;
+
 /** Where G.Tag puts the map: the tagged position at zoom 17. */
 const tagZoom = 17;
 
@@ -98,6 +102,18 @@ function positionAt(view: MapView, x: number, y: number): { lat: number; lng: nu
     lat: (Math.atan(Math.sinh(Math.PI * (1 - (2 * worldY) / size))) * 180) / Math.PI,
     lng: (worldX / size) * 360 - 180,
   };
+}
+
+/** The page pixel of a position: `positionAt` the other way round. */
+function pixelOf(view: MapView, lat: number, lng: number): { x: number; y: number } {
+  const size = 256 * 2 ** view.zoom;
+  const world = (at: { lat: number; lng: number }) => {
+    const sin = Math.sin((at.lat * Math.PI) / 180);
+    return [((at.lng + 180) / 360) * size, (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size];
+  };
+  const [centreX, centreY] = world(view.center) as [number, number];
+  const [x, y] = world({ lat, lng }) as [number, number];
+  return { x: view.x + x - centreX, y: view.y + y - centreY };
 }
 
 /** Taps the map at a page pixel; gives the position the user meant. */
@@ -437,6 +453,39 @@ describe('map editing on the home screen', () => {
       ]),
     );
     await expect.poll(() => rows.count()).toBe(0);
+  });
+
+  it('a point whose create gets no answer is kept: after a reload mid-save it is on the map and on the data-sync screen', async () => {
+    const page = await openHome();
+    const held = ownApi.server().control.hold({ method: 'POST', path: createPath });
+    await tagAt(page, -6.18, 106.86);
+    await tapBar(page, 'Selesai');
+    await fillSheet(page, 'Usaha Kecil', 'Warung Tertahan');
+    await attributeSheet(page).getByRole('button', { name: 'Simpan' }).click();
+    await held.arrived;
+
+    // The create is still on its way when the page goes.
+    await page.reload();
+    await page.getByTestId('map').locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
+    const allow = button(page, 'Izinkan');
+    if (await allow.isVisible()) await allow.click();
+    const view = await mapView(page, start, startZoom);
+    const pin = pixelOf(view, -6.18, 106.86);
+    await expect
+      .poll(async () => {
+        await page.mouse.click(pin.x, pin.y);
+        return page.getByText('Warung Tertahan').count();
+      })
+      .toBeGreaterThan(0);
+    await saveScreenshot(page, 'editing-kept-after-reload');
+
+    await page.keyboard.press('Escape');
+    await button(page, 'Menu').click();
+    await page.locator('.MuiDrawer-root').getByRole('button', { name: 'Sinkronisasi Data' }).click();
+    const row = page.getByTestId('sync-row').filter({ hasText: 'Warung Tertahan' });
+    await row.waitFor();
+    expect(await row.textContent()).toMatch(/Tempobjectid: pending\.\d+/);
+    held.release();
   });
 });
 
