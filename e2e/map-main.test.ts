@@ -1,4 +1,5 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, Worker } from 'playwright-core';
+import { colourAt } from './support/map-pixels';
 import { describe, expect, inject, it } from 'vitest';
 import { makeMbtiles } from '../src/widgets/map/mbtiles.testing';
 import type { Drawing } from '../src/widgets/map/object-layers';
@@ -296,6 +297,157 @@ describe('the map view', () => {
     expect(view.center.lat).toBeCloseTo(-5, 5);
     expect(view.center.lng).toBeCloseTo(105, 5);
   });
+});
+
+/** The object query answers this text as its GeoJSON text, built by hand where a value is too deep to write. */
+function answerText(text: string, times?: number): void {
+  ownApi
+    .server()
+    .control.respond({ method: 'POST', path: '/poi-object/my', times }, { status: 200, json: text });
+}
+
+const collectionText = (features: string[]) =>
+  `{"type":"FeatureCollection","features":[${features.join(',')}]}`;
+const pointText = (objectid: number, lat: number, lng: number, properties = `"name":"Objek ${objectid}"`) =>
+  `{"type":"Feature","properties":{"objectid":${objectid},${properties}},` +
+  `"geometry":{"type":"Point","coordinates":[${lng},${lat}]}}`;
+const nestingDepth = 200_000;
+
+/** The longest main-thread task since the page's observer started, in milliseconds. */
+const longestTask = (page: Page) =>
+  page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
+
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const watched = window as unknown as { longestTask: number };
+    watched.longestTask = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        watched.longestTask = Math.max(watched.longestTask, entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+}
+
+const drawnIds = async (page: Page) => (await drawnObjects(page)).map((drawing) => drawing.id).sort();
+
+describe('objects in view that are hard to answer', () => {
+  it.each([
+    [
+      'deeply nested properties',
+      pointText(
+        71,
+        -6.2,
+        106.8,
+        `"name":"Dalam","deep":${'{"a":'.repeat(nestingDepth)}1${'}'.repeat(nestingDepth)}`,
+      ),
+      [],
+    ],
+    ['a 10 MB name', pointText(72, -6.2, 106.8, `"name":"${'Pasar Baru '.repeat(1_000_000)}"`), ['72']],
+  ])(
+    'an answer with %s: at a fourth of the speed the page answers a tap within 1 s, and the next answer draws',
+    async (_case, hard, drawn) => {
+      answerText(collectionText([hard]), 1);
+      const page = await openHarness();
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await watchLongTasks(page);
+      const answered = page.waitForResponse((response) => response.url().includes('/poi-object/my'));
+      await call(page, 'start');
+      await answered;
+      await expect.poll(() => drawnIds(page), { timeout: 15_000 }).toEqual(drawn);
+      await call(page, 'whenDrawn');
+
+      const count = (await call(page, 'states')).length;
+      await call(page, 'startEditing', 'layer-poly-line');
+      const tapped = Date.now();
+      await tapAt(page, -6.25, 106.8);
+      await expect
+        .poll(async () => (await call(page, 'states')).slice(count), { timeout: 5_000, interval: 20 })
+        .toContain('EditingLayerPolyline');
+      expect(Date.now() - tapped).toBeLessThan(1000);
+      expect(await longestTask(page)).toBeLessThan(1000);
+      await call(page, 'stopEditing');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+      answerText(collectionText([pointText(73, -6.21, 106.81)]));
+      await call(page, 'move', start.lat, start.lng + 0.01, 10);
+      await expect.poll(() => drawnIds(page), { timeout: 10_000 }).toEqual(['73']);
+    },
+  );
+});
+
+describe('a worker of the map that fails', () => {
+  /** Makes `worker` fail instead of answering its next call: it throws, or it ends (closes itself). */
+  async function sabotage(worker: Worker, how: 'throw' | 'close'): Promise<void> {
+    await worker.evaluate((how) => {
+      // The answer never leaves: the worker throws outside any handler, or is gone.
+      self.postMessage = () => {
+        if (how === 'close') self.close();
+        else
+          setTimeout(() => {
+            throw new Error('the worker broke');
+          });
+      };
+    }, how);
+  }
+
+  const workersOf = (page: Page, script: string) =>
+    page.workers().filter((worker) => worker.url().includes(script));
+
+  it.each([['throws' as const], ['ends' as const]])(
+    'a parser worker that %s fails its waiting parse: the view clears, and draws again at the next move',
+    async (how) => {
+      answerFeatures([feature(81, { type: 'Point', coordinates: [106.8, -6.2] })]);
+      const page = await openHarness();
+      await call(page, 'start');
+      await expect.poll(() => drawnIds(page)).toEqual(['81']);
+      const [parser] = workersOf(page, 'geojson-parser-worker');
+      await sabotage(parser as Worker, how === 'ends' ? 'close' : 'throw');
+
+      answerFeatures([feature(82, { type: 'Point', coordinates: [106.81, -6.21] })]);
+      await call(page, 'move', start.lat, start.lng + 0.01, 10);
+      // The failed parse leaves the view with what the store holds: nothing here.
+      await expect.poll(() => drawnIds(page)).toEqual([]);
+      await call(page, 'move', start.lat, start.lng + 0.02, 10);
+      await expect.poll(() => drawnIds(page)).toEqual(['82']);
+    },
+  );
+
+  it.each([['throws' as const], ['ends' as const]])(
+    'a shapes worker that %s in a drawing lets the view settle, and a new one draws at the next move',
+    async (how) => {
+      answerFeatures([feature(91, { type: 'MultiPolygon', coordinates: [[ring(-6.21, 106.85, 0.05)]] })]);
+      const page = await openHarness();
+      await call(page, 'start');
+      await expect.poll(() => drawnIds(page)).toEqual(['91']);
+      const centre = { lat: -6.21, lng: 106.85 };
+      await call(page, 'move', centre.lat, centre.lng, 11);
+      // Its tiles in, and the query after the pause answered.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(700);
+      await call(page, 'whenDrawn');
+      const inside = await call(page, 'toPixel', centre.lat, centre.lng);
+      const filled = await colourAt(page, inside.x, inside.y);
+      const workers = workersOf(page, 'shapes-worker');
+      expect(workers.length).toBeGreaterThan(0);
+      for (const worker of workers) await sabotage(worker, how === 'ends' ? 'close' : 'throw');
+
+      // A new zoom needs a new drawing; without an end for the failed one this would wait for good.
+      await call(page, 'move', centre.lat, centre.lng, 12);
+      await call(page, 'whenDrawn');
+      await call(page, 'move', centre.lat, centre.lng, 11);
+      await call(page, 'whenDrawn');
+      await expect
+        .poll(
+          async () => {
+            const colour = await colourAt(page, inside.x, inside.y);
+            return colour.every((value, index) => Math.abs(value - filled[index]!) <= 2);
+          },
+          { timeout: 5_000 },
+        )
+        .toBe(true);
+    },
+  );
 });
 
 /** The centre of a query's bbox: north-east longitude and latitude, then south-west. */
