@@ -1,5 +1,5 @@
 import { makeMbtilesFile } from '../../platform/mbtiles.testing';
-import { tmsRow } from './mbtiles-tile-source';
+import { tmsRow } from '../../platform/mbtiles-tile-source';
 
 export interface FixtureTile {
   z: number;
