@@ -28,7 +28,7 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
-export const defaultSecureStoreName = 'velumari-secure-store';
+const defaultSecureStoreName = 'velumari-secure-store';
 const keyStoreName = 'keys';
 const valueStoreName = 'values';
 const sealingKeyName = 'sealing-key';

@@ -56,7 +56,7 @@ export interface WorkerChannelOptions {
   reviveError?: (error: ErrorForm) => Error;
 }
 
-export const errorForm = (error: unknown): ErrorForm =>
+const errorForm = (error: unknown): ErrorForm =>
   error instanceof Error
     ? { name: error.name, message: error.message }
     : { name: 'Error', message: String(error) };

@@ -32,7 +32,7 @@ const sqliteKeywords = new Set(
   UNIQUE UPDATE USING VACUUM VALUES VIEW VIRTUAL WHEN WHERE WINDOW WITH WITHOUT`.split(/\s+/),
 );
 
-export function escapeIfNeeded(name: string): string {
+function escapeIfNeeded(name: string): string {
   return sqliteKeywords.has(name.toUpperCase()) ? `\`${name}\`` : name;
 }
 
@@ -86,15 +86,15 @@ export class GeneratedColumn<T> {
 export type AnyColumn = GeneratedColumn<unknown>;
 
 /** Names a column in validation messages by its field name. */
-export class ValidationKey {
+class ValidationKey {
   constructor(readonly fieldName: string) {}
 }
 
-export const notNullableMessage =
+const notNullableMessage =
   "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.";
-export const requiredMessage = "This value was required, but isn't present";
+const requiredMessage = "This value was required, but isn't present";
 
-export class ValidationOutcome {
+class ValidationOutcome {
   readonly failures: readonly { key: ValidationKey; message: string }[];
 
   constructor(failures: readonly { key: ValidationKey; message: string }[]) {

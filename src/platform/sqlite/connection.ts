@@ -23,7 +23,7 @@ export interface SqliteConnection extends SqliteExecutor {
 export type RawExecute = (sql: string, params: readonly unknown[]) => Promise<ExecuteResult> | ExecuteResult;
 
 /** Runs tasks one after another in the order they were queued; a failed task does not stop the next. */
-export class SerialQueue {
+class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();
 
   run<T>(task: () => Promise<T> | T): Promise<T> {

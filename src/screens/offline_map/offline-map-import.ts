@@ -7,8 +7,8 @@ import { pickFile, releasePickedFile } from '../../platform/file-picker';
 import { ExtractionCode } from '../../platform/mbtiles-extraction-service';
 import { deleteOfflineMapFile, offlineMapDirectory } from '../../platform/mbtiles-extraction';
 
-export const extractingText = 'Extracting... Please wait!';
-export const invalidFileText = 'Error : File mbtiles tidak valid';
+const extractingText = 'Extracting... Please wait!';
+const invalidFileText = 'Error : File mbtiles tidak valid';
 const noRoomText = 'Error : Ruang penyimpanan tidak cukup untuk file ini';
 
 /** The red snack-bar text of a failed extraction, by its result code. */

@@ -45,7 +45,7 @@ export interface ParsedGeoJson {
   multiPolygons: ParsedMultiPolygon[];
 }
 
-export const emptyParse = (): ParsedGeoJson => ({
+const emptyParse = (): ParsedGeoJson => ({
   features: [],
   points: [],
   multiLines: [],

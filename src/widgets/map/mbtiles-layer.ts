@@ -3,7 +3,7 @@ import { mbtilesFileSource, type MbtilesTileSource } from '../../platform/mbtile
 import { debugLog } from '../../platform/debug-log';
 
 /** Shown where the file has no tile. */
-export const offlineBackground = '#EEEEEE';
+const offlineBackground = '#EEEEEE';
 
 export interface MbtilesLayerOptions extends GridLayerOptions {
   /** The file's name in the app's storage. */

@@ -26,7 +26,7 @@ const pictureBox = {
 } as const;
 
 /** A server photo as the strip draws it, filling the width of its box: the viewer shows the same. */
-export function serverPhotoPicture(address: string): ReactNode {
+function serverPhotoPicture(address: string): ReactNode {
   return (
     <FadeInImage
       key={address}

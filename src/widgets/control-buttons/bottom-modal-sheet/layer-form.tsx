@@ -25,7 +25,7 @@ import { ProgressRing } from '../../progress-ring';
 import { snackBarColours, useSnackBar } from '../../snack-bar';
 import { useSheetStillOpen } from './modal-bottom-sheet';
 
-export const layerFormTexts = {
+const layerFormTexts = {
   tagType: 'Tipe POI',
   tagTypeRequired: 'Input tipe POI',
   name: 'Nama Poi',
