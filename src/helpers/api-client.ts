@@ -18,7 +18,7 @@ const headerSets = {
   G: ['Content-type'],
 } as const;
 
-export type HeaderSetName = keyof typeof headerSets;
+type HeaderSetName = keyof typeof headerSets;
 
 export interface RequestTimeouts {
   /** A request, its answer read whole included. */

@@ -6,7 +6,7 @@ import { readNested, readNestedList, writeNestedList } from './json-forms';
 import { User } from './user';
 
 /** `id` must be given (it may be null); every other field is null when left out. */
-export interface GroupFields {
+interface GroupFields {
   id: number | null;
   name?: string | null;
   institutional?: number | null;
@@ -130,7 +130,7 @@ export class Group {
   }
 }
 
-export interface InvitationFields {
+interface InvitationFields {
   id?: number | null;
   state?: string | null;
   user?: User | null;

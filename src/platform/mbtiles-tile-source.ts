@@ -1,7 +1,7 @@
 import { openBrowserConnection } from './sqlite/browser';
 import type { SqliteConnection } from './sqlite/connection';
 
-export interface TileCoordinates {
+interface TileCoordinates {
   x: number;
   y: number;
   z: number;

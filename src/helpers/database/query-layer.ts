@@ -16,7 +16,7 @@ type CompanionOf<T> = T extends TableDescription<unknown, infer C> ? C : never;
 export const tooManyRowsMessage = 'Expected exactly one result, but found more than one!';
 
 /** One condition of a WHERE clause. */
-export interface Condition {
+interface Condition {
   readonly sql: string;
   readonly params: readonly SqlValue[];
 }

@@ -9,7 +9,7 @@ import type {
 } from './companions';
 import { TGroup, TOfflineMap, TPoiObject, TPoiRecentSearch, type ResultRow } from './rows';
 
-export type ColumnKind = 'integer' | 'text' | 'real' | 'flag';
+type ColumnKind = 'integer' | 'text' | 'real' | 'flag';
 
 const sqlTypeNames: Record<ColumnKind, 'INTEGER' | 'VARCHAR' | 'REAL'> = {
   integer: 'INTEGER',
@@ -36,7 +36,7 @@ function escapeIfNeeded(name: string): string {
   return sqliteKeywords.has(name.toUpperCase()) ? `\`${name}\`` : name;
 }
 
-export interface ColumnOptions {
+interface ColumnOptions {
   nullable: boolean;
   /** The write is refused when the partial row leaves this column absent. */
   required?: boolean;

@@ -20,7 +20,7 @@ export interface SqliteConnection extends SqliteExecutor {
 }
 
 /** One statement on the engine, with bound parameters. */
-export type RawExecute = (sql: string, params: readonly unknown[]) => Promise<ExecuteResult> | ExecuteResult;
+type RawExecute = (sql: string, params: readonly unknown[]) => Promise<ExecuteResult> | ExecuteResult;
 
 /** Runs tasks one after another in the order they were queued; a failed task does not stop the next. */
 class SerialQueue {

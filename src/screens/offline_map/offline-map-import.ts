@@ -46,7 +46,7 @@ export function versionNumber(version: string | null): number | null {
 
 const afterLast = (text: string, separator: string) => text.slice(text.lastIndexOf(separator) + 1);
 
-export interface ImportState {
+interface ImportState {
   busy: boolean;
   /** None or 0: there is no fraction to show. */
   progress: number | null;
@@ -54,7 +54,7 @@ export interface ImportState {
   result: ExtractResult | null;
 }
 
-export type ShowFailure = (text: string) => void;
+type ShowFailure = (text: string) => void;
 
 export interface ImportPlatform {
   pickFile(): Promise<string | null>;

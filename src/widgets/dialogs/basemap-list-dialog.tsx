@@ -51,7 +51,7 @@ async function onlineBasemaps(): Promise<BaseMap[] | null> {
   }
 }
 
-export interface BasemapListDialogProps {
+interface BasemapListDialogProps {
   database: Database;
   mapMainBloc: MapMainBloc;
   /** The dialog is dismissed or a row was chosen. */

@@ -76,7 +76,7 @@ const drawingStates = [
   MapMainLoading,
 ];
 
-export interface MapMainProps {
+interface MapMainProps {
   /** Shared with the home screen and the control bar; the map moves only through it. */
   mapController: MapController;
   database: Database;
@@ -87,7 +87,7 @@ export interface MapMainProps {
 type DefaultBasemapService = Pick<BasemapRepository, 'getDefault'>;
 type ObjectQueryService = Pick<PoiObjectRepository, 'getMyLayers'>;
 
-export interface MapMainStateOptions extends Omit<MapMainProps, 'groupId'> {
+interface MapMainStateOptions extends Omit<MapMainProps, 'groupId'> {
   mapMainBloc: MapMainBloc;
   groupId?: number;
   basemapRepository?: DefaultBasemapService;

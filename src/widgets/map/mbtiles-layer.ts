@@ -5,7 +5,7 @@ import { debugLog } from '../../platform/debug-log';
 /** Shown where the file has no tile. */
 const offlineBackground = '#EEEEEE';
 
-export interface MbtilesLayerOptions extends GridLayerOptions {
+interface MbtilesLayerOptions extends GridLayerOptions {
   /** The file's name in the app's storage. */
   fileName: string;
 }

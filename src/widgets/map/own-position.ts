@@ -45,7 +45,7 @@ export interface OwnPositionDrawing {
   clearTrack(): void;
 }
 
-export interface OwnPositionOptions {
+interface OwnPositionOptions {
   mapMainBloc: StateSource<MapMainState> & {
     add(event: MapMainEvent): void;
     handle(event: MapMainEvent): Promise<void>;

@@ -48,7 +48,7 @@ interface StripEntry {
   content: ReactNode;
 }
 
-export interface PoiPhotoStripProps {
+interface PoiPhotoStripProps {
   object: PoiObject;
   /** 280 on the information card, 320 on the detail page. */
   placeholderWidth: number;

@@ -83,7 +83,7 @@ function TextBlock({ object, onTap }: { object: PoiObject; onTap: () => void }) 
   );
 }
 
-export interface PoiInformationCardProps {
+interface PoiInformationCardProps {
   /** Handed on to the detail page. */
   database: Database;
 }

@@ -42,7 +42,7 @@ const layerFormTexts = {
 const camera: PickImageOptions = { source: 'camera', imageQuality: 30 };
 const gallery: PickImageOptions = { source: 'gallery', imageQuality: 50 };
 
-export type ImagePicker = (options: PickImageOptions) => Promise<File | null>;
+type ImagePicker = (options: PickImageOptions) => Promise<File | null>;
 
 /** What the chooser hands each of the three forms. */
 export interface LayerFormProps {

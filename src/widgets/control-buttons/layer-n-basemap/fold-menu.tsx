@@ -26,7 +26,7 @@ export function FoldMenuArea({ children }: { children: ReactNode }) {
   );
 }
 
-export interface FoldItemProps {
+interface FoldItemProps {
   status: FoldStatus;
   durationMilliseconds: number;
   /** 0 for the item next to the main button. */
