@@ -4,10 +4,8 @@
 // is not counted either.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
-
-const root = resolve(import.meta.dirname, '..');
-const sourceRoot = join(root, 'src');
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -17,8 +15,8 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-/** The files under src/ that `file` imports for their values. */
-function valueImports(file: string, options: ts.CompilerOptions): string[] {
+/** The files under `sourceRoot` that `file` imports for their values. */
+function valueImports(file: string, sourceRoot: string, options: ts.CompilerOptions): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
   const specifiers: string[] = [];
   for (const statement of source.statements) {
@@ -62,12 +60,19 @@ function cycles(graph: Map<string, string[]>): string[][] {
   return found;
 }
 
-const config = ts.readConfigFile(join(root, 'tsconfig.json'), ts.sys.readFile).config as object;
-const { options } = ts.parseJsonConfigFileContent(config, ts.sys, root);
-const files = sourceFiles(sourceRoot).filter((file) => !/\.test\.tsx?$/.test(file));
-const graph = new Map(files.map((file) => [file, valueImports(file, options)]));
-const found = cycles(graph);
-for (const cycle of found) {
-  console.error(`Import cycle: ${[...cycle, cycle[0]!].map((file) => relative(root, file)).join(' -> ')}`);
+/** The import cycles among the modules under `sourceRoot` (tests left out), resolved as `tsconfig` says. */
+export function importCycles(sourceRoot: string, tsconfig: string): string[][] {
+  const config = ts.readConfigFile(tsconfig, ts.sys.readFile).config as object;
+  const { options } = ts.parseJsonConfigFileContent(config, ts.sys, resolve(tsconfig, '..'));
+  const files = sourceFiles(sourceRoot).filter((file) => !/\.test\.tsx?$/.test(file));
+  return cycles(new Map(files.map((file) => [file, valueImports(file, sourceRoot, options)])));
 }
-if (found.length > 0) process.exitCode = 1;
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const root = resolve(import.meta.dirname, '..');
+  const found = importCycles(join(root, 'src'), join(root, 'tsconfig.json'));
+  for (const cycle of found) {
+    console.error(`Import cycle: ${[...cycle, cycle[0]!].map((file) => relative(root, file)).join(' -> ')}`);
+  }
+  if (found.length > 0) process.exitCode = 1;
+}
