@@ -2,6 +2,13 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const sqliteFence = {
+  group: ['**/platform/sqlite', '**/platform/sqlite/**'],
+  message:
+    'Screens and widgets reach the database through the store (src/helpers/database/) and the services.',
+};
+const testFiles = ['**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}'];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'e2e/screenshots', 'coverage'] },
   js.configs.recommended,
@@ -49,13 +56,24 @@ export default tseslint.config(
     },
   },
   {
+    // The SQLite layer lies behind the store; tests open databases of their own with it.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [sqliteFence] }] },
+  },
+  {
     // Widgets are shared by screens and never reach into one; tests may borrow a screen's test frame.
     files: ['src/widgets/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}'],
+    ignores: testFiles,
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/screens', '**/screens/**'], message: 'Widgets do not import screens.' }] },
+        {
+          patterns: [
+            { group: ['**/screens', '**/screens/**'], message: 'Widgets do not import screens.' },
+            sqliteFence,
+          ],
+        },
       ],
     },
   },

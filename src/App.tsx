@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { Database } from './helpers/database/database';
-import { SplashRoute } from './helpers/router';
+import { SplashRoute } from './helpers/splash-route';
 import { Navigator } from './platform/navigator';
 import { theme } from './theme';
 import { ScreenError } from './widgets/screen-error';

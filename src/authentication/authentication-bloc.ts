@@ -47,7 +47,7 @@ export type AuthenticationPreLoadService = Pick<
   'initial' | 'noLoginInitial' | 'getUserInfo'
 >;
 
-export interface AuthenticationBlocServices {
+interface AuthenticationBlocServices {
   /** Gives the group service for one event; a new one over a new secure-store handle by default. */
   groupRepository?: (database: Database) => Pick<GroupRepository, 'getLocalGroup'>;
   /** The reachability probe. */

@@ -49,7 +49,7 @@ export class AuthenticationRegistered extends AuthenticationState {
   }
 }
 
-export interface AuthenticationAuthenticatedFields {
+interface AuthenticationAuthenticatedFields {
   group: Group;
   groupList: readonly Group[];
   user: User;
@@ -60,7 +60,7 @@ export interface AuthenticationAuthenticatedFields {
   firstTime: boolean;
 }
 
-export interface AuthenticationAuthenticatedChanges {
+interface AuthenticationAuthenticatedChanges {
   database?: Database;
   firstTime?: boolean;
   group?: Group;

@@ -8,7 +8,7 @@ import { isJsonObject, type JsonObject } from './json-read';
  * The one way to the REST API server: the fixed header sets, the path joining, the bearer value,
  * JSON bodies, and the answers read as bytes and decoded here.
  */
-export const headerSets = {
+const headerSets = {
   A: ['Content-type', 'Accept'],
   B: ['Accept', 'Content-Type', 'Authorization'],
   C: ['Authorization', 'Accept', 'Content-Type'],
@@ -18,7 +18,7 @@ export const headerSets = {
   G: ['Content-type'],
 } as const;
 
-export type HeaderSetName = keyof typeof headerSets;
+type HeaderSetName = keyof typeof headerSets;
 
 export interface RequestTimeouts {
   /** A request, its answer read whole included. */
@@ -46,7 +46,7 @@ export function setRequestTimeouts(changes: Partial<RequestTimeouts>): () => voi
 }
 
 /** "Bearer " and the stored token; with none stored the header still goes out, as "Bearer null". */
-export function bearerValue(token: string | null | undefined): string {
+function bearerValue(token: string | null | undefined): string {
   return `Bearer ${token ?? 'null'}`;
 }
 
@@ -105,7 +105,7 @@ export class ApiAnswer {
   }
 }
 
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = MIMEType.parse(contentType ?? '')?.parameters.get('charset');
   if (!charset) return new TextDecoder('utf-8').decode(bytes);
   try {
@@ -159,7 +159,7 @@ export async function sendRequest(request: ApiRequest): Promise<ApiAnswer> {
   return readAnswer(response);
 }
 
-export async function readAnswer(response: Response): Promise<ApiAnswer> {
+async function readAnswer(response: Response): Promise<ApiAnswer> {
   const bytes = new Uint8Array(await response.arrayBuffer());
   return new ApiAnswer(response.status, response.headers.get('content-type'), bytes);
 }
@@ -168,13 +168,13 @@ export async function readAnswer(response: Response): Promise<ApiAnswer> {
  * A failure to reach the server at all. Browsers report every network failure as a TypeError;
  * Node names the socket error in the cause. A malformed URL is a programming error, not this.
  */
-export function isSocketError(error: unknown): boolean {
+function isSocketError(error: unknown): boolean {
   if (!(error instanceof TypeError)) return false;
   return !/invalid url|failed to parse url/i.test(`${error.message} ${String(error.cause ?? '')}`);
 }
 
 /** The error of a request or probe that ran out of time (`AbortSignal.timeout`). */
-export function isTimeout(error: unknown): boolean {
+function isTimeout(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TimeoutError';
 }
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import { useState } from 'react';
 
-export interface FadeInImageProps {
+interface FadeInImageProps {
   /** Shown at once, and alone until the picture has loaded (or for good when it fails). */
   placeholder: string;
   image: string;

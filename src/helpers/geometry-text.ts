@@ -2,7 +2,7 @@ import type { LatLngLiteral } from 'leaflet';
 import { formatDouble } from './number-format';
 
 /** Latitude first, as the geometry text writes it. */
-export type GeometryVertex = [latitude: number, longitude: number];
+type GeometryVertex = [latitude: number, longitude: number];
 
 /** A point's text: the only blank is the one after the comma. */
 export function pointText({ lat, lng }: LatLngLiteral): string {

@@ -20,10 +20,6 @@ import { GroupBloc } from '../screens/group/bloc/group_bloc';
 import { FetchGroup, FetchInvitation } from '../screens/group/bloc/group_event';
 import { SplashBloc } from '../screens/splash/bloc/splash-bloc';
 import { SplashStarted } from '../screens/splash/bloc/splash-event';
-import { SplashPage } from '../screens/splash/splash-page';
-import { TermBloc } from '../screens/term/bloc/term-bloc';
-import { TermStarted } from '../screens/term/bloc/term-event';
-import { TermPage } from '../screens/term/term-page';
 import { MapMainBloc } from '../widgets/map/bloc/map-main-bloc';
 import { FetchDefaultBasemap } from '../widgets/map/bloc/map-main-event';
 import type { Database } from './database/database';
@@ -31,7 +27,8 @@ import type { Database } from './database/database';
 /**
  * The route wrappers: one per screen. Each holds the screen's arguments, provides the state
  * machines that the screen needs (each made when the screen first asks for it, with its first
- * event) and shows the screen. Only the splash and terms screens are in the first download; every
+ * event) and shows the screen. Only the splash and terms screens are in the first download (their
+ * wrappers live in splash-route.tsx and term-route.tsx, as both screens lead on to the others); every
  * other screen loads when it is first shown, or ahead of it (the home screen while the splash shows,
  * the onboarding while the terms show, an object's detail page while the information card shows it).
  */
@@ -40,7 +37,7 @@ interface Addable<Event> {
   add(event: Event): void;
 }
 
-function started<B extends Addable<Event>, Event>(bloc: B, event: Event): B {
+export function started<B extends Addable<Event>, Event>(bloc: B, event: Event): B {
   bloc.add(event);
   return bloc;
 }
@@ -216,28 +213,10 @@ function OwnGroupBloc({
   );
 }
 
-function OwnAuthenticationBloc({ database, children }: { database: Database; children: ReactNode }) {
+export function OwnAuthenticationBloc({ database, children }: { database: Database; children: ReactNode }) {
   return (
     <BlocProvider type={AuthenticationBloc} create={() => ownAuthenticationBloc(database)}>
       {children}
-    </BlocProvider>
-  );
-}
-
-export function SplashRoute({ database }: { database: Database }) {
-  return (
-    <BlocProvider type={SplashBloc} create={() => started(new SplashBloc(), new SplashStarted())}>
-      <OwnAuthenticationBloc database={database}>
-        <SplashPage database={database} />
-      </OwnAuthenticationBloc>
-    </BlocProvider>
-  );
-}
-
-export function TermRoute({ database }: { database: Database }) {
-  return (
-    <BlocProvider type={TermBloc} create={() => started(new TermBloc(), new TermStarted())}>
-      <TermPage database={database} />
     </BlocProvider>
   );
 }

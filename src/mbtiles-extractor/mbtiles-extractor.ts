@@ -5,7 +5,7 @@ import { ExtractRequest } from './extract-request';
 import { ExtractResult } from './extract-result';
 
 /** Called with (total, progress) for each progress event of the extraction under way. */
-export type ExtractionProgress = (total: number, progress: number) => void;
+type ExtractionProgress = (total: number, progress: number) => void;
 
 /** The code that the client gives itself when the storage permission is refused. */
 export const permissionRefusedCode = 2;

@@ -2,7 +2,7 @@ import { formatDouble } from '../helpers/number-format';
 import { RealNumber } from '../platform/channels';
 import { channelReal, channelText, type ChannelMap } from './channel-values';
 
-export interface MBTilesMetadataFields {
+interface MBTilesMetadataFields {
   attribution?: string | null;
   name?: string | null;
   format?: string | null;

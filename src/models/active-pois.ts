@@ -1,7 +1,7 @@
 import { readInt, type JsonObject } from '../helpers/json-read';
 import { fieldsEqual, valueHash } from '../helpers/value-equality';
 
-export interface ActivePoisFields {
+interface ActivePoisFields {
   total?: number | null;
   point?: number | null;
   line?: number | null;

@@ -2,7 +2,7 @@ import { formatIsoDateTime, parseIsoDateTime } from '../helpers/date-format';
 import { readInt, readString, type JsonObject } from '../helpers/json-read';
 import { fieldsEqual, valueHash } from '../helpers/value-equality';
 
-export interface ActivityFields {
+interface ActivityFields {
   id?: number | null;
   name?: string | null;
   state?: string | null;

@@ -1,4 +1,4 @@
-export interface AffiliationFields {
+interface AffiliationFields {
   id: string | null;
   name: string | null;
 }

@@ -11,7 +11,7 @@ export interface TileLayerSettings extends TileLayerOptions {
   readonly backgroundColor?: string;
 }
 
-export interface BaseMapFields {
+interface BaseMapFields {
   type?: string | null;
   tileLayerOptions?: TileLayerSettings | null;
   offlineMap?: TOfflineMap | null;

@@ -1,4 +1,4 @@
-export interface DisabledColorFields {
+interface DisabledColorFields {
   color?: string | null;
   disabled?: boolean | null;
 }

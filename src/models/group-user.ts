@@ -1,7 +1,7 @@
 import { readBool, readInt, type JsonObject } from '../helpers/json-read';
 import { fieldsEqual, valueHash } from '../helpers/value-equality';
 
-export interface GroupUserFields {
+interface GroupUserFields {
   userId?: number | null;
   groupId?: number | null;
   isAdmin?: boolean | null;

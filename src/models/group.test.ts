@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../helpers/json-read';
 import { ActivePois } from './active-pois';
-import { Group } from './group';
+import { Group, Invitation } from './group';
 import { GroupUser } from './group-user';
-import { Invitation } from './invitation';
 import { User } from './user';
 
 const groupKeys = [

@@ -1,7 +1,7 @@
 import { isJsonObject, readList, readObject, type JsonObject } from '../helpers/json-read';
 
 /** A model with a JSON form of its own. */
-export interface JsonWritable {
+interface JsonWritable {
   toJson(): JsonObject;
 }
 

@@ -1,7 +1,7 @@
 import type { LatLngLiteral } from 'leaflet';
 import type { PoiObject } from './poi-object';
 
-export interface MarkerOptionsFields {
+interface MarkerOptionsFields {
   point?: LatLngLiteral | null;
   poiObject?: PoiObject | null;
   highlighted?: boolean | null;

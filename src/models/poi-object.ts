@@ -31,7 +31,7 @@ export interface PoiObjectFields {
 }
 
 /** What `copyWith` may replace: every field but the zoom level, which is always kept. */
-export type PoiObjectChanges = Omit<PoiObjectFields, 'zoomLevel'>;
+type PoiObjectChanges = Omit<PoiObjectFields, 'zoomLevel'>;
 
 /** One map object (point, line or polygon) as the server exchanges it and the map handles it. */
 export class PoiObject {

@@ -1,4 +1,4 @@
-export interface SelectedPoiFields {
+interface SelectedPoiFields {
   id?: string | null;
   type?: string | null;
   fromSearch?: boolean | null;

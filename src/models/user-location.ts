@@ -1,4 +1,4 @@
-export interface UserLocationFields {
+interface UserLocationFields {
   latitude?: number | null;
   longitude?: number | null;
 }

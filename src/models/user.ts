@@ -4,7 +4,7 @@ import { Activity } from './activity';
 import { readNestedList, writeNestedList } from './json-forms';
 
 /** A field left out (undefined) takes its default; a field given as null is null. */
-export interface UserFields {
+interface UserFields {
   id?: number | null;
   username?: string | null;
   jobTitle?: string | null;

@@ -19,7 +19,7 @@ interface Closable {
 
 /** The class of a state machine doubles as its key: the nearest provider of that class wins. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor shape will do
-export type BlocClass<B> = abstract new (...args: any[]) => B;
+type BlocClass<B> = abstract new (...args: any[]) => B;
 
 interface BlocSlot<B> {
   get(): B;
@@ -63,7 +63,7 @@ class OwnedSlot<B extends Closable> implements BlocSlot<B> {
   }
 }
 
-export type BlocProviderProps<B extends Closable> = { type: BlocClass<B>; children?: ReactNode } & (
+type BlocProviderProps<B extends Closable> = { type: BlocClass<B>; children?: ReactNode } & (
   { create: () => B } | { value: B }
 );
 

@@ -13,7 +13,7 @@ const secretKey = /token|password|passwd|code|authorization/i;
 const listeners = new Set<(line: string) => void>();
 const recentLines: string[] = [];
 
-export function redactSecrets(value: unknown): unknown {
+function redactSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactSecrets);
   if (typeof value === 'object' && value !== null) {
     return Object.fromEntries(

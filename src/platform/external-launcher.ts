@@ -4,7 +4,7 @@ import { debugLog } from './debug-log';
 const launchableProtocols = new Set(['https:', 'http:', 'mailto:']);
 
 /** Whether `url` is an address that the browser can open outside the app. */
-export function canLaunchUrl(url: string): boolean {
+function canLaunchUrl(url: string): boolean {
   try {
     return launchableProtocols.has(new URL(url).protocol);
   } catch {

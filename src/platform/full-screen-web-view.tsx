@@ -28,7 +28,7 @@ const permissions = "autoplay 'none'; geolocation 'none'";
 
 const frameStyle: CSSProperties = { display: 'block', width: '100%', height: '100%', border: 0 };
 
-export interface FullScreenWebViewProps {
+interface FullScreenWebViewProps {
   /** The document's address, opened at once. */
   url: string;
   /** Names the frame for screen readers. */

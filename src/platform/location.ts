@@ -27,7 +27,7 @@ export interface BackgroundLocationConfig {
   readonly debug: boolean;
 }
 
-export interface BackgroundLocationState {
+interface BackgroundLocationState {
   readonly enabled: boolean;
 }
 
@@ -36,7 +36,7 @@ interface WakeLockHandle {
   release(): Promise<void>;
 }
 
-export interface LocationPlatform {
+interface LocationPlatform {
   readonly geolocation?: Pick<Geolocation, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'>;
   readonly wakeLock?: { request(type: 'screen'): Promise<WakeLockHandle> };
   readonly document?: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;

@@ -61,7 +61,7 @@ export function sanitisedFileName(path: string): string {
 }
 
 /** A new pool name under `directory`: never one that is taken, whatever the picked name. */
-export function uniquePoolName(directory: string, path: string): string {
+function uniquePoolName(directory: string, path: string): string {
   const stamp = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
   return `${directory}/${stamp}-${sanitisedFileName(path)}`;
 }

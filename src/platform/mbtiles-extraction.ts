@@ -16,8 +16,8 @@ import { WorkerChannel } from './worker-channel';
  * here (persistent storage is asked for on the page); "extractMBTilesFile" runs in a worker of its
  * own, which reaches the storage pool through the tab's one database worker.
  */
-export const extractionMethodChannelName = 'velumari/mbtiles-extraction';
-export const extractionProgressChannelName = 'velumari/mbtiles-extraction/progress';
+const extractionMethodChannelName = 'velumari/mbtiles-extraction';
+const extractionProgressChannelName = 'velumari/mbtiles-extraction/progress';
 
 /** Where offline maps are kept in the storage pool: the "documents directory" of extractions. */
 export const offlineMapDirectory = 'offline-maps';

@@ -28,7 +28,7 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
-export const defaultSecureStoreName = 'velumari-secure-store';
+const defaultSecureStoreName = 'velumari-secure-store';
 const keyStoreName = 'keys';
 const valueStoreName = 'values';
 const sealingKeyName = 'sealing-key';
@@ -94,7 +94,7 @@ function additionalData(key: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(key);
 }
 
-export interface IndexedDbSecureStoreOptions {
+interface IndexedDbSecureStoreOptions {
   /** The database's name; tests give their own. */
   databaseName?: string;
   /** The IndexedDB implementation; the browser's own by default. */

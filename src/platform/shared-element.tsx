@@ -37,7 +37,7 @@ function arrival(tag: string, before: readonly HTMLElement[]): Promise<HTMLEleme
   });
 }
 
-export interface SharedElementProps {
+interface SharedElementProps {
   /** Elements with the same tag on two pages are one element moving between them. */
   tag: string;
   style?: CSSProperties;

@@ -7,7 +7,7 @@ const sandbox = 'allow-same-origin';
 
 const frameStyle: CSSProperties = { display: 'block', width: '100%', height: '100%', border: 0 };
 
-export interface WebViewProps {
+interface WebViewProps {
   /** The page's address. */
   url: string;
   /** Names the frame for screen readers. */

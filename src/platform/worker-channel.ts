@@ -13,11 +13,11 @@ export interface CallType<Request = unknown, Reply = unknown, Progress = never> 
 }
 
 /** A message map: every kind of call a worker answers. */
-export type CallMap<M> = { [K in keyof M]: CallType<unknown, unknown, unknown> };
+type CallMap<M> = { [K in keyof M]: CallType<unknown, unknown, unknown> };
 
 export type RequestOf<M, K extends keyof M> = M[K] extends CallType<infer R, unknown, unknown> ? R : never;
 export type ReplyOf<M, K extends keyof M> = M[K] extends CallType<unknown, infer R, unknown> ? R : never;
-export type ProgressOf<M, K extends keyof M> = M[K] extends CallType<unknown, unknown, infer P> ? P : never;
+type ProgressOf<M, K extends keyof M> = M[K] extends CallType<unknown, unknown, infer P> ? P : never;
 
 /** A failure as it crosses: an `Error` loses its class on the way. */
 export interface ErrorForm {
@@ -44,19 +44,19 @@ export interface ChannelEndpoint {
   terminate?(): void;
 }
 
-export interface CallOptions<Progress> {
+interface CallOptions<Progress> {
   transfer?: Transferable[];
   onProgress?: (progress: Progress) => void;
 }
 
-export interface WorkerChannelOptions {
+interface WorkerChannelOptions {
   /** Named in the failures, e.g. "the parser worker". */
   name?: string;
   /** Turns a worker's error into the caller's: by default an `Error` with the worker's name and text. */
   reviveError?: (error: ErrorForm) => Error;
 }
 
-export const errorForm = (error: unknown): ErrorForm =>
+const errorForm = (error: unknown): ErrorForm =>
   error instanceof Error
     ? { name: error.name, message: error.message }
     : { name: 'Error', message: String(error) };
@@ -178,7 +178,7 @@ export class WorkerChannel<M extends CallMap<M>> {
 }
 
 /** What a handler may do beside answering. */
-export interface ReplyContext<Progress> {
+interface ReplyContext<Progress> {
   /** A report that reaches the caller's `onProgress` before the reply. */
   progress(value: Progress, transfer?: Transferable[]): void;
   /** Objects the reply hands over instead of copying. */

@@ -18,7 +18,7 @@ export const keptDefaultBasemapKey = 'default_basemap';
 const tilePlaceholders = new Set(['s', 'z', 'x', 'y', 'r']);
 const placeholderPattern = /\{([^{}]*)\}/g;
 
-export const streetMapAttribution = '© OpenStreetMap contributors';
+const streetMapAttribution = '© OpenStreetMap contributors';
 
 /** The street map that stands in when the server has no default basemap for us. */
 export function builtInStreetMap(): BaseMap {
@@ -131,7 +131,7 @@ export class BasemapRepository {
  * {s}, {z}, {x}, {y} and {r}; subdomains to fill {s} with; and, with each of them filled in, an
  * http or https address.
  */
-export function tileTemplateProblem(settings: TileLayerSettings | null): string | null {
+function tileTemplateProblem(settings: TileLayerSettings | null): string | null {
   if (settings === null) return 'no tile template';
   const { urlTemplate, subdomains = [] } = settings;
   const names = [...urlTemplate.matchAll(placeholderPattern)].map((match) => match[1] ?? '');

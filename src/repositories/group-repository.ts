@@ -14,7 +14,7 @@ import { UserRepository } from './user-repository';
 export const groupPageSize = 15;
 const invitationLimit = 50;
 
-export interface GroupRepositoryOptions {
+interface GroupRepositoryOptions {
   /** Gives a new secure-store handle for each call's token; the app's store by default. */
   secureStoreFactory?: () => SecureStore;
 }

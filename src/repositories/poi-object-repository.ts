@@ -32,7 +32,7 @@ import { UserRepository } from './user-repository';
 export const emptyFeatureCollection =
   '{"type":"FeatureCollection","features":[],"totalFeatures":0,"numberMatched":0,"numberReturned":0,"timeStamp":"2020-02-20T13:55:00.757Z","crs":null}';
 
-export interface PoiObjectRepositoryOptions {
+interface PoiObjectRepositoryOptions {
   /** Gives a new secure-store handle for each call's token; the app's store by default. */
   secureStoreFactory?: () => SecureStore;
   /** The time a pending id is made from; the system clock by default. */

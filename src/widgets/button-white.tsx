@@ -8,7 +8,7 @@ const defaultHeight = 62;
 const iconSize = 30;
 const labelSize = 10;
 
-export interface ButtonWhiteProps {
+interface ButtonWhiteProps {
   padding: CSSProperties['padding'];
   icon: ElementType<SvgIconProps>;
   /** None draws the button disabled. */

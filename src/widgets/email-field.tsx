@@ -2,7 +2,7 @@ import TextField from '@mui/material/TextField';
 import type { Ref } from 'react';
 import { roundedFieldSx } from './input-field';
 
-export interface EmailFieldProps {
+interface EmailFieldProps {
   /** An error text, or none; run on every draw. */
   validator: (text: string) => string | null;
   value: string;

@@ -19,9 +19,9 @@ export const roundedFieldSx = {
   '& .MuiFormHelperText-root': { textAlign: 'center' },
 } as const;
 
-export type KeyboardType = HTMLAttributes<HTMLInputElement>['inputMode'];
+type KeyboardType = HTMLAttributes<HTMLInputElement>['inputMode'];
 
-export interface InputFieldProps {
+interface InputFieldProps {
   hint: string;
   /** None gives the plain text keyboard. */
   keyboardType?: KeyboardType | null;

@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import { useState, type Ref } from 'react';
 import { roundedFieldSx } from './input-field';
 
-export interface PasswordFieldProps {
+interface PasswordFieldProps {
   hint: string;
   validator?: ((text: string) => string | null) | null;
   value: string;

@@ -4,7 +4,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 // MUI draws the ring in a 44-unit box: a line of `strokeWidth` pixels at `size` is this many units.
 const unitsPerBox = 44;
 
-export interface ProgressRingProps {
+interface ProgressRingProps {
   size: number;
   strokeWidth: number;
   sx?: SxProps<Theme>;

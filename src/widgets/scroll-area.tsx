@@ -23,7 +23,7 @@ function useMoreBelow(element: HTMLElement | null): boolean {
   return moreBelow;
 }
 
-export interface ScrollAreaProps {
+interface ScrollAreaProps {
   /** The id of the heading that names the area. */
   labelledBy: string;
   /** The scrolling element's own style: its size and padding. */

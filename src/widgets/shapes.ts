@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 /** The primary colour (#5773FF) at alpha 0x88. */
 const outlineColour = '#5773FF88';
 
-export interface RoundedBorder {
+interface RoundedBorder {
   readonly borderRadius: string;
   readonly border: string;
 }

@@ -9,7 +9,7 @@ export const snackBarColours = { failure: '#F44336', success: '#4CAF50' } as con
 const shownMilliseconds = 4000;
 
 /** `milliseconds`: how long the message stays; four seconds unless given. */
-export type ShowSnackBar = (text: string, colour: string, milliseconds?: number) => void;
+type ShowSnackBar = (text: string, colour: string, milliseconds?: number) => void;
 
 interface ShownMessage {
   key: number;

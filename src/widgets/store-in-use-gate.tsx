@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { assetUrl } from '../helpers/assets';
-import { isStoreInUse, onStoreInUse, storeInUseMessage } from '../platform/sqlite/store-in-use';
+import { isStoreInUse, onStoreInUse, storeInUseMessage } from '../helpers/database/database';
 
 /**
  * Shows the app until another tab turns out to hold the store; from then on only the message that

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { assetUrl } from '../helpers/assets';
 import { userPictureAddress } from '../helpers/connection-helper';
 
-export const defaultAvatarAsset = 'assets/avataaars.png';
+const defaultAvatarAsset = 'assets/avataaars.png';
 
 /**
  * The address of a user's picture: the information website's picture when the profile names one,

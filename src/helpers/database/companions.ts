@@ -58,7 +58,7 @@ abstract class Companion implements Insertable, ValueObject {
 
 const absent = <T>(value: Value<T> | undefined): Value<T> => value ?? Value.absent();
 
-export interface TGroupsCompanionFields {
+interface TGroupsCompanionFields {
   id?: Value<number | null>;
   name?: Value<string | null>;
   note?: Value<string | null>;
@@ -73,10 +73,7 @@ export interface TGroupsCompanionFields {
   cloudId?: Value<number | null>;
 }
 
-export type TGroupsCompanionInsertFields = Omit<
-  TGroupsCompanionFields,
-  'institusional' | 'pending' | 'cloudId'
-> & {
+type TGroupsCompanionInsertFields = Omit<TGroupsCompanionFields, 'institusional' | 'pending' | 'cloudId'> & {
   institusional: number | null;
 };
 
@@ -153,7 +150,7 @@ export class TGroupsCompanion extends Companion {
   }
 }
 
-export interface TOfflineMapsCompanionFields {
+interface TOfflineMapsCompanionFields {
   id?: Value<number | null>;
   name?: Value<string | null>;
   fileName?: Value<string | null>;
@@ -225,7 +222,7 @@ export class TOfflineMapsCompanion extends Companion {
   }
 }
 
-export interface TPoiObjectsCompanionFields {
+interface TPoiObjectsCompanionFields {
   id?: Value<number | null>;
   tempobjectid?: Value<string | null>;
   name?: Value<string | null>;
@@ -309,7 +306,7 @@ export class TPoiObjectsCompanion extends Companion {
   }
 }
 
-export interface TPoiRecentSearchesCompanionFields {
+interface TPoiRecentSearchesCompanionFields {
   id?: Value<number | null>;
   search?: Value<string | null>;
 }

@@ -21,6 +21,8 @@ export * from './rows';
 export * from './companions';
 export { Value } from './value';
 export { InvalidDataError } from './tables';
+// Whether another tab holds the store, for the app frame to say so.
+export { isStoreInUse, onStoreInUse, storeInUseMessage } from '../../platform/sqlite/store-in-use';
 
 /** The generated base: one table description per table, each made at first use and kept. */
 export abstract class _$Database extends GeneratedDatabase {

@@ -16,7 +16,7 @@ type CompanionOf<T> = T extends TableDescription<unknown, infer C> ? C : never;
 export const tooManyRowsMessage = 'Expected exactly one result, but found more than one!';
 
 /** One condition of a WHERE clause. */
-export interface Condition {
+interface Condition {
   readonly sql: string;
   readonly params: readonly SqlValue[];
 }
@@ -43,7 +43,7 @@ function whereClause(conditions: readonly Condition[]): Condition {
   };
 }
 
-export class SelectStatement<Row> {
+class SelectStatement<Row> {
   private readonly conditions: Condition[] = [];
   private ordering = '';
   private omitted = new Set<AnyColumn>();
@@ -125,12 +125,12 @@ function insertText(table: AnyTable, columns: readonly AnyColumn[]): string {
 }
 
 /** Checks a partial row and assembles its insert; nothing runs yet. */
-export function assembleInsert(table: AnyTable, row: Insertable | null | undefined): Condition {
+function assembleInsert(table: AnyTable, row: Insertable | null | undefined): Condition {
   const { columns, values } = presentColumns(table, table.checkWrite(row));
   return { sql: insertText(table, columns), params: values };
 }
 
-export class InsertStatement<Companion extends Insertable> {
+class InsertStatement<Companion extends Insertable> {
   constructor(
     private readonly executor: SqliteExecutor,
     private readonly table: TableDescription<unknown, Companion>,
@@ -144,7 +144,7 @@ export class InsertStatement<Companion extends Insertable> {
   }
 }
 
-export class UpdateStatement<Companion extends Insertable> {
+class UpdateStatement<Companion extends Insertable> {
   constructor(
     private readonly executor: SqliteExecutor,
     private readonly table: TableDescription<unknown, Companion>,
@@ -184,7 +184,7 @@ export class UpdateStatement<Companion extends Insertable> {
   }
 }
 
-export class DeleteStatement {
+class DeleteStatement {
   private readonly conditions: Condition[] = [];
 
   constructor(
@@ -209,7 +209,7 @@ export class DeleteStatement {
 }
 
 /** Statements over one executor: the database itself, or the handle of a running transaction. */
-export class Queries {
+class Queries {
   constructor(protected readonly executor: SqliteExecutor) {}
 
   select<T extends AnyTable>(table: T): SelectStatement<RowOf<T>> {
@@ -230,7 +230,7 @@ export class Queries {
 }
 
 /** Inserts collected for one batch; each row is checked as its statement is assembled. */
-export class Batch {
+class Batch {
   readonly statements: Condition[] = [];
 
   insertAll<T extends AnyTable>(table: T, rows: readonly CompanionOf<T>[]): void {
@@ -239,7 +239,7 @@ export class Batch {
 }
 
 /** Creates tables by their creation statements, each completed before the next is issued. */
-export class Migrator {
+class Migrator {
   constructor(
     private readonly connection: SqliteExecutor,
     private readonly tables: () => readonly AnyTable[],

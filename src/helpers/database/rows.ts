@@ -68,7 +68,7 @@ function keyOf(prefix: string | undefined) {
 
 // Fields of NOT NULL columns are required arguments; a null there is not refused (reading checks nothing).
 
-export interface TGroupFields {
+interface TGroupFields {
   id: number | null;
   name?: string | null;
   note?: string | null;
@@ -169,7 +169,7 @@ export class TGroup implements ValueObject {
   }
 }
 
-export interface TOfflineMapFields {
+interface TOfflineMapFields {
   id: number | null;
   name?: string | null;
   fileName: string | null;
@@ -283,7 +283,7 @@ export class TOfflineMap implements ValueObject {
   }
 }
 
-export interface TPoiObjectFields {
+interface TPoiObjectFields {
   id: number | null;
   tempobjectid?: string | null;
   name: string | null;
@@ -420,7 +420,7 @@ export class TPoiObject implements ValueObject {
   }
 }
 
-export interface TPoiRecentSearchFields {
+interface TPoiRecentSearchFields {
   id: number | null;
   search?: string | null;
 }

@@ -9,7 +9,7 @@ import type {
 } from './companions';
 import { TGroup, TOfflineMap, TPoiObject, TPoiRecentSearch, type ResultRow } from './rows';
 
-export type ColumnKind = 'integer' | 'text' | 'real' | 'flag';
+type ColumnKind = 'integer' | 'text' | 'real' | 'flag';
 
 const sqlTypeNames: Record<ColumnKind, 'INTEGER' | 'VARCHAR' | 'REAL'> = {
   integer: 'INTEGER',
@@ -32,11 +32,11 @@ const sqliteKeywords = new Set(
   UNIQUE UPDATE USING VACUUM VALUES VIEW VIRTUAL WHEN WHERE WINDOW WITH WITHOUT`.split(/\s+/),
 );
 
-export function escapeIfNeeded(name: string): string {
+function escapeIfNeeded(name: string): string {
   return sqliteKeywords.has(name.toUpperCase()) ? `\`${name}\`` : name;
 }
 
-export interface ColumnOptions {
+interface ColumnOptions {
   nullable: boolean;
   /** The write is refused when the partial row leaves this column absent. */
   required?: boolean;
@@ -86,15 +86,15 @@ export class GeneratedColumn<T> {
 export type AnyColumn = GeneratedColumn<unknown>;
 
 /** Names a column in validation messages by its field name. */
-export class ValidationKey {
+class ValidationKey {
   constructor(readonly fieldName: string) {}
 }
 
-export const notNullableMessage =
+const notNullableMessage =
   "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.";
-export const requiredMessage = "This value was required, but isn't present";
+const requiredMessage = "This value was required, but isn't present";
 
-export class ValidationOutcome {
+class ValidationOutcome {
   readonly failures: readonly { key: ValidationKey; message: string }[];
 
   constructor(failures: readonly { key: ValidationKey; message: string }[]) {

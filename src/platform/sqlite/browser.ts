@@ -23,7 +23,7 @@ function sqliteWorker(): WorkerChannel<DatabaseCalls> {
   return channel;
 }
 
-export interface BrowserConnectionOptions {
+interface BrowserConnectionOptions {
   /** An offline map: opened for reading only, and only when the file is already stored. */
   readOnly?: boolean;
 }

@@ -20,10 +20,10 @@ export interface SqliteConnection extends SqliteExecutor {
 }
 
 /** One statement on the engine, with bound parameters. */
-export type RawExecute = (sql: string, params: readonly unknown[]) => Promise<ExecuteResult> | ExecuteResult;
+type RawExecute = (sql: string, params: readonly unknown[]) => Promise<ExecuteResult> | ExecuteResult;
 
 /** Runs tasks one after another in the order they were queued; a failed task does not stop the next. */
-export class SerialQueue {
+class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();
 
   run<T>(task: () => Promise<T> | T): Promise<T> {

@@ -6,5 +6,4 @@ export {
   importBrowserDatabaseFile,
   listBrowserDatabaseFiles,
   openBrowserConnection,
-  type BrowserConnectionOptions,
 } from './browser';

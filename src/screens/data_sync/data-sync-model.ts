@@ -3,7 +3,7 @@ import { debugLog } from '../../platform/debug-log';
 import { ObservableState } from '../../platform/observable-state';
 import { PoiObjectRepository } from '../../repositories/poi-object-repository';
 
-export interface DataSyncState {
+interface DataSyncState {
   /** The rows listed, read without their photos. */
   rows: readonly TPoiObject[];
   uploading: boolean;

@@ -10,7 +10,7 @@ export const exitWindowMilliseconds = 2000;
 export type BackPressAnswer =
   'close-poi-info' | 'dismiss-group-selection' | 'stay' | 'show-exit-hint' | 'leave';
 
-export interface BackPress {
+interface BackPress {
   mapState: MapMainState;
   loginState: AuthenticationState;
   /** When the press that last showed the exit hint came, in milliseconds; none before the first. */

@@ -15,7 +15,7 @@ import { Group } from '../../models';
 const nameLength = 20;
 
 /** A name of more than 20 characters shows its first 20 and "...". */
-export function cutGroupName(name: string): string {
+function cutGroupName(name: string): string {
   const characters = Array.from(name);
   return characters.length <= nameLength ? name : `${characters.slice(0, nameLength).join('')}...`;
 }

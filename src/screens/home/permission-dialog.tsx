@@ -33,7 +33,7 @@ const tiles: readonly { icon: ReactNode; title: string; text: string }[] = [
   { icon: <HistoryIcon />, title: 'Penyimpanan', text: storageText },
 ];
 
-export interface PermissionDialogProps {
+interface PermissionDialogProps {
   onAllow(): void;
   onAllowAndUserGuide(): void;
 }

@@ -4,7 +4,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { assetUrl } from '../../helpers/assets';
 
-export interface WelcomeDialogProps {
+interface WelcomeDialogProps {
   onUserGuide(): void;
   onStart(): void;
 }

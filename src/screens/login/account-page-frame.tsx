@@ -46,7 +46,7 @@ export function AccountPageFrame({ children }: { children: ReactNode }) {
   );
 }
 
-export function AccountLogo() {
+function AccountLogo() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', mb: '24px' }}>
       <Box component="img" src={logoPicture} alt="Velumari" sx={{ width: '60%', maxWidth: 220 }} />

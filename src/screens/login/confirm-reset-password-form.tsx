@@ -24,7 +24,7 @@ import {
 } from './bloc/login-state';
 import { greyLabelColour, OutlinedRoundedButton } from './form-buttons';
 
-export const passwordChangedMessage = 'Ubah password berhasil';
+const passwordChangedMessage = 'Ubah password berhasil';
 
 /** The second step of the reset: the new password twice and the mailed code. */
 export function ConfirmResetPasswordForm({ database }: { database: Database }) {

@@ -7,8 +7,8 @@ import { pickFile, releasePickedFile } from '../../platform/file-picker';
 import { ExtractionCode } from '../../platform/mbtiles-extraction-service';
 import { deleteOfflineMapFile, offlineMapDirectory } from '../../platform/mbtiles-extraction';
 
-export const extractingText = 'Extracting... Please wait!';
-export const invalidFileText = 'Error : File mbtiles tidak valid';
+const extractingText = 'Extracting... Please wait!';
+const invalidFileText = 'Error : File mbtiles tidak valid';
 const noRoomText = 'Error : Ruang penyimpanan tidak cukup untuk file ini';
 
 /** The red snack-bar text of a failed extraction, by its result code. */
@@ -46,7 +46,7 @@ export function versionNumber(version: string | null): number | null {
 
 const afterLast = (text: string, separator: string) => text.slice(text.lastIndexOf(separator) + 1);
 
-export interface ImportState {
+interface ImportState {
   busy: boolean;
   /** None or 0: there is no fraction to show. */
   progress: number | null;
@@ -54,7 +54,7 @@ export interface ImportState {
   result: ExtractResult | null;
 }
 
-export type ShowFailure = (text: string) => void;
+type ShowFailure = (text: string) => void;
 
 export interface ImportPlatform {
   pickFile(): Promise<string | null>;

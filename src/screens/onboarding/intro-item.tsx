@@ -24,7 +24,7 @@ const plain = (text: string): Piece => ({ text });
 const marked = (text: string): Piece => ({ text, highlight: true });
 
 /** Pages 1 to 5: one capability each. */
-export const featurePages: readonly FeaturePage[] = [
+const featurePages: readonly FeaturePage[] = [
   {
     title: 'Abadikan Momen Melalui Peta',
     lines: [[plain('Satu'), marked(' peta '), plain('untuk ragam'), marked(' aktifitas')]],
@@ -61,9 +61,9 @@ export const featurePages: readonly FeaturePage[] = [
   },
 ];
 
-export const locationNoticeHeading = 'Mengenai izin lokasi dalam mode belakang layar';
+const locationNoticeHeading = 'Mengenai izin lokasi dalam mode belakang layar';
 
-export const locationNoticeParagraphs: readonly string[] = [
+const locationNoticeParagraphs: readonly string[] = [
   'Aplikasi Velumari akan mengumpulkan lokasi untuk menandai (tag) titik, garis, atau wilayah tertentu yang didapatkan dari perangkat Anda dan juga memungkinkan menelusuri (track) lokasi secara berkala.',
   'Aplikasi Velumari memiliki menu tracking, yang dapat diatur untuk pengumpulan lokasi secara realtime maupun jangka waktu tertentu, baik itu dalam keadaan layar menyala atau layar mati karena terdapat fitur pemrosesan secara background sehingga bisa menghemat baterai.',
   'Ketika mode tracking aktif dia tetap akan mengumpulkan lokasi perangkat Anda hingga mode tracking di-non-aktifkan dan disimpan, namun ketika aplikasi ditutup fitur pengumpulan lokasi ini tidak aktif.',

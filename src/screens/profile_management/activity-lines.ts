@@ -7,7 +7,7 @@ const createdAtShiftMilliseconds = 7 * 60 * 60 * 1000;
 export type ActivityKind = 'point' | 'line' | 'other';
 
 /** What one entry of the activity list shows. */
-export interface ActivityLines {
+interface ActivityLines {
   kind: ActivityKind;
   name: string;
   group: string;

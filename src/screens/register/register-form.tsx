@@ -34,7 +34,7 @@ import {
 } from './bloc/register-state';
 import { affiliations, defaultAffiliation } from './affiliations';
 
-export const passwordMismatchMessage = 'Kata sandi tidak sama';
+const passwordMismatchMessage = 'Kata sandi tidak sama';
 
 /**
  * The registration form. What was typed lives here, above the loader that stands in for the

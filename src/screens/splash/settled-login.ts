@@ -1,4 +1,7 @@
-import { AuthenticationLoading, AuthenticationUninitialized } from '../../authentication/authentication-state';
+import {
+  AuthenticationLoading,
+  AuthenticationUninitialized,
+} from '../../authentication/authentication-state';
 import type { AuthenticationState } from '../../authentication/authentication-state';
 import type { StateSource } from '../../platform/bloc';
 
@@ -7,7 +10,7 @@ import type { StateSource } from '../../platform/bloc';
  * start on a slow network fetches the store's engine before the restore can read the token; past
  * this the restore is taken as not done.
  */
-export const loginWaitMilliseconds = 15_000;
+const loginWaitMilliseconds = 15_000;
 
 function loading(state: AuthenticationState): boolean {
   return state instanceof AuthenticationUninitialized || state instanceof AuthenticationLoading;

@@ -60,7 +60,7 @@ const mainButtonIcons: Record<MainButton['icon'], ElementType<SvgIconProps>> = {
 type OpenSheet =
   { kind: 'attributes'; state: MapMainState; groupId: number } | { kind: 'tracking'; state: MapMainState };
 
-export interface ControlButtonsProps {
+interface ControlButtonsProps {
   mapController: MapController;
   authenticationBloc: AuthenticationBloc;
   database: Database;

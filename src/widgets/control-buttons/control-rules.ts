@@ -74,7 +74,7 @@ export function disableColorUndo(state: MapMainState, colours: ControlColours): 
 }
 
 /** What a tap on the main button does: start editing, open the attribute sheet, or leave editing. */
-export type MainButtonAction = 'start-editing' | 'save' | 'stop-editing';
+type MainButtonAction = 'start-editing' | 'save' | 'stop-editing';
 
 export interface MainButton {
   readonly label: 'Tambah' | 'Stop' | 'Selesai' | 'Edit';

@@ -16,7 +16,7 @@ import type { MapMainBloc } from '../map/bloc/map-main-bloc';
 import { SwitchBaseMap } from '../map/bloc/map-main-event';
 import { MapMainInitial } from '../map/bloc/map-main-state';
 
-export const noBasemapsMessage = 'Anda tidak memiliki peta dasar (basemap) offline';
+const noBasemapsMessage = 'Anda tidak memiliki peta dasar (basemap) offline';
 const dialogSide = 400;
 const badgeColour = '#536DFE';
 const dialogTitle = 'Peta Dasar';
@@ -25,7 +25,7 @@ const dialogTitle = 'Peta Dasar';
  * The basemap in force, by kind and by id as the rows' values write it; none while the map is not
  * idle. An offline map and a server basemap may have the same id: only the kind tells them apart.
  */
-export function selectedBasemap(mapMainBloc: MapMainBloc): { offline: boolean; id: string } | null {
+function selectedBasemap(mapMainBloc: MapMainBloc): { offline: boolean; id: string } | null {
   const state = mapMainBloc.state;
   if (!(state instanceof MapMainInitial) || !state.baseMap) return null;
   const baseMap = state.baseMap;
@@ -51,7 +51,7 @@ async function onlineBasemaps(): Promise<BaseMap[] | null> {
   }
 }
 
-export interface BasemapListDialogProps {
+interface BasemapListDialogProps {
   database: Database;
   mapMainBloc: MapMainBloc;
   /** The dialog is dismissed or a row was chosen. */

@@ -51,7 +51,7 @@ export function createBasemapLayer(baseMap: BaseMap, pane?: string): Layer | nul
 }
 
 /** The credit a basemap's tile server asks to be shown with its tiles, or null. */
-export function attributionOf(baseMap: BaseMap | null): string | null {
+function attributionOf(baseMap: BaseMap | null): string | null {
   if (baseMap?.type === 'mbtiles') return null;
   const text = baseMap?.tileLayerOptions?.attribution?.trim();
   return text ? text : null;

@@ -2,7 +2,7 @@ import { DomUtil, Layer, Point, Util, type LayerOptions, type Map as LeafletMap 
 import { endFrame, frameSpent, onNextFrame, onNextTask, sliceUsed } from './frame-budget';
 import { canvasRatio, clearedCanvas, LabelSpace, reaches, type CanvasItem } from './canvas-item';
 
-export interface CanvasItemsLayerOptions extends LayerOptions {
+interface CanvasItemsLayerOptions extends LayerOptions {
   /** How far past the map's edges items are drawn, as a share of its size, so a short pan shows no gap. */
   padding?: number;
 }

@@ -15,13 +15,13 @@ import {
 const blue = '#2196F3';
 
 /** The panes of the three editing slots: the point being placed, the line, the polygon. */
-export interface EditingPanes {
+interface EditingPanes {
   point: string;
   line: string;
   polygon: string;
 }
 
-export type EditingKind = 'point' | 'line' | 'polygon';
+type EditingKind = 'point' | 'line' | 'polygon';
 
 /**
  * The object being drawn. Each slot holds at most one drawing; a line or polygon is drawn over the

@@ -6,12 +6,12 @@ export type LatLngTuple = [number, number];
 /** Rings of one polygon: the outline first, then its holes. */
 export type PolygonRings = LatLngTuple[][];
 
-export interface ParsedPoint {
+interface ParsedPoint {
   name: string;
   point: LatLngTuple;
 }
 
-export interface ParsedMultiLine {
+interface ParsedMultiLine {
   name: string;
   /** Every line of the geometry. */
   lines: LatLngTuple[][];
@@ -26,7 +26,7 @@ export interface ParsedMultiPolygon {
   kept?: { parse: string; index: number };
 }
 
-export type ParsedGeometry =
+type ParsedGeometry =
   | ({ kind: 'point' } & ParsedPoint)
   | ({ kind: 'multi-line' } & ParsedMultiLine)
   | ({ kind: 'multi-polygon' } & ParsedMultiPolygon);
@@ -45,7 +45,7 @@ export interface ParsedGeoJson {
   multiPolygons: ParsedMultiPolygon[];
 }
 
-export const emptyParse = (): ParsedGeoJson => ({
+const emptyParse = (): ParsedGeoJson => ({
   features: [],
   points: [],
   multiLines: [],

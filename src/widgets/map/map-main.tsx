@@ -61,7 +61,7 @@ const searchResultZoom = 18;
  * point being placed, the line being drawn (or the track), the polygon being drawn, line ends, own
  * position, an empty slot, the scale bar.
  */
-export const slotPanes = Array.from({ length: 12 }, (_, index) => `velumari-slot-${index}`);
+const slotPanes = Array.from({ length: 12 }, (_, index) => `velumari-slot-${index}`);
 const slotZIndex = (index: number) => 200 + index * 10;
 
 /** States in which a tap belongs to the object being drawn, never to an object under it. */
@@ -76,7 +76,7 @@ const drawingStates = [
   MapMainLoading,
 ];
 
-export interface MapMainProps {
+interface MapMainProps {
   /** Shared with the home screen and the control bar; the map moves only through it. */
   mapController: MapController;
   database: Database;
@@ -87,7 +87,7 @@ export interface MapMainProps {
 type DefaultBasemapService = Pick<BasemapRepository, 'getDefault'>;
 type ObjectQueryService = Pick<PoiObjectRepository, 'getMyLayers'>;
 
-export interface MapMainStateOptions extends Omit<MapMainProps, 'groupId'> {
+interface MapMainStateOptions extends Omit<MapMainProps, 'groupId'> {
   mapMainBloc: MapMainBloc;
   groupId?: number;
   basemapRepository?: DefaultBasemapService;

@@ -1,16 +1,13 @@
 import { GridLayer, type Coords, type DoneCallback, type GridLayerOptions, type TileEvent } from 'leaflet';
-import { openBrowserConnection, type SqliteConnection } from '../../platform/sqlite';
-import { MbtilesTileSource } from './mbtiles-tile-source';
+import { mbtilesFileSource, type MbtilesTileSource } from '../../platform/mbtiles-tile-source';
 import { debugLog } from '../../platform/debug-log';
 
 /** Shown where the file has no tile. */
-export const offlineBackground = '#EEEEEE';
+const offlineBackground = '#EEEEEE';
 
-export interface MbtilesLayerOptions extends GridLayerOptions {
+interface MbtilesLayerOptions extends GridLayerOptions {
   /** The file's name in the app's storage. */
   fileName: string;
-  /** Opens the file; by default read-only through the app's database worker. */
-  open?: () => Promise<SqliteConnection>;
 }
 
 interface TileState {
@@ -28,9 +25,9 @@ export class MbtilesLayer extends GridLayer {
   private readonly liveUrls = new Set<string>();
   private loggedFailure = false;
 
-  constructor({ fileName, open, ...options }: MbtilesLayerOptions) {
+  constructor({ fileName, ...options }: MbtilesLayerOptions) {
     super(options);
-    this.source = new MbtilesTileSource(open ?? (() => openBrowserConnection(fileName, { readOnly: true })));
+    this.source = mbtilesFileSource(fileName);
     this.on('tileunload', (event: TileEvent) => this.release(event.tile));
   }
 

@@ -1,7 +1,7 @@
 import { makeMbtilesFile } from '../../platform/mbtiles.testing';
-import { tmsRow } from './mbtiles-tile-source';
+import { tmsRow } from '../../platform/mbtiles-tile-source';
 
-export interface FixtureTile {
+interface FixtureTile {
   z: number;
   x: number;
   /** The map's row, counted from the north; stored in TMS order as the format wants. */

@@ -130,7 +130,7 @@ export function addPendingRows(
 export const isPendingId = (id: string): boolean => id.split('.')[0] === 'pending';
 
 /** The object that an idle state carries after a save, in the shape of its layer type. */
-export interface SavedObject {
+interface SavedObject {
   object: PoiObject;
   /** "Point", "MultiLineString" or "MultiPolygon". */
   type: string | null;

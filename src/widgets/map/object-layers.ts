@@ -17,10 +17,10 @@ export type Drawing = { id: string; overlay?: boolean } & (
   | { kind: 'polygon'; polygons: PolygonRings[]; style: ShapeStyle }
 );
 
-export type DrawingKind = Drawing['kind'];
+type DrawingKind = Drawing['kind'];
 
 /** The panes of the four object slots, from back to front as the map stacks them. */
-export interface ObjectPanes {
+interface ObjectPanes {
   lines: string;
   polygons: string;
   points: string;

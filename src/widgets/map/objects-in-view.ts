@@ -23,7 +23,7 @@ export interface LoadedObjects {
   polygons: ParsedMultiPolygon[];
 }
 
-export interface ObjectsInViewOptions {
+interface ObjectsInViewOptions {
   /** The object query: `PoiObjectRepository.getMyLayers`. */
   getMyLayers(query: { groupId: number; zoomLevel: number; bbox: number[] }): Promise<string | null>;
   parser: Pick<GeoJsonParser, 'parse'>;

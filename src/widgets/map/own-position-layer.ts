@@ -19,7 +19,7 @@ const orange = '#FF9800';
 const circleAbove = 15;
 
 /** The panes of the accuracy circle (slot 1), the track (slot 6) and the dot (slot 9). */
-export interface OwnPositionPanes {
+interface OwnPositionPanes {
   accuracy: string;
   track: string;
   position: string;

@@ -21,7 +21,7 @@ import {
 import type { MapController } from './map-controller';
 
 /** What the view hands the background location service at its start. */
-export const backgroundLocationConfig: BackgroundLocationConfig = {
+const backgroundLocationConfig: BackgroundLocationConfig = {
   stopOnTerminate: true,
   startOnBoot: false,
   logLevel: 5,
@@ -45,7 +45,7 @@ export interface OwnPositionDrawing {
   clearTrack(): void;
 }
 
-export interface OwnPositionOptions {
+interface OwnPositionOptions {
   mapMainBloc: StateSource<MapMainState> & {
     add(event: MapMainEvent): void;
     handle(event: MapMainEvent): Promise<void>;

@@ -10,8 +10,8 @@ import {
   type PixelBox,
 } from './canvas-item';
 
-export const markerSize = 30;
-export const vertexSize = 23;
+const markerSize = 30;
+const vertexSize = 23;
 const red = '#F44336';
 const blueGrey = '#607D8B';
 /** Pin without a tag type, or whose colour is not a hex colour. */

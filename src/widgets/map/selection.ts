@@ -14,7 +14,7 @@ export const overlayPolygonStyle: ShapeStyle = {
   dashArray: '4 4',
 };
 
-export const overlayLayerType = 'overlay';
+const overlayLayerType = 'overlay';
 
 /** The kinds a selection names, and the list each lives in. */
 const listOf = {

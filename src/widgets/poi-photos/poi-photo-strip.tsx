@@ -26,7 +26,7 @@ const pictureBox = {
 } as const;
 
 /** A server photo as the strip draws it, filling the width of its box: the viewer shows the same. */
-export function serverPhotoPicture(address: string): ReactNode {
+function serverPhotoPicture(address: string): ReactNode {
   return (
     <FadeInImage
       key={address}
@@ -48,7 +48,7 @@ interface StripEntry {
   content: ReactNode;
 }
 
-export interface PoiPhotoStripProps {
+interface PoiPhotoStripProps {
   object: PoiObject;
   /** 280 on the information card, 320 on the detail page. */
   placeholderWidth: number;

@@ -22,7 +22,7 @@ const cardWidth = 400;
 const cardHeight = 250;
 const placeholderWidth = 280;
 
-export const noDetailsMessage = 'Data POI tidak tersedia';
+const noDetailsMessage = 'Data POI tidak tersedia';
 
 /** The card frame: white, rounded, with a soft shadow; its parts laid out top to bottom. */
 function ContainerBox({ children }: { children: ReactNode }) {
@@ -83,7 +83,7 @@ function TextBlock({ object, onTap }: { object: PoiObject; onTap: () => void }) 
   );
 }
 
-export interface PoiInformationCardProps {
+interface PoiInformationCardProps {
   /** Handed on to the detail page. */
   database: Database;
 }

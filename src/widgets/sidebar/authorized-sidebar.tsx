@@ -38,7 +38,7 @@ import { ContactDialog } from './contact-dialog';
 import { SidebarEntry } from './sidebar-entry';
 import { SidebarFrame, sidebarWidth } from './sidebar-layout';
 
-export interface AuthorizedSidebarProps {
+interface AuthorizedSidebarProps {
   database: Database;
   authenticationBloc: AuthenticationBloc;
 }

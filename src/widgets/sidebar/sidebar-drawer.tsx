@@ -3,7 +3,7 @@ import Drawer from '@mui/material/Drawer';
 import { useRef, type ReactNode } from 'react';
 import { useBackHandler } from '../../platform/navigator';
 
-export interface SidebarDrawerProps {
+interface SidebarDrawerProps {
   open: boolean;
   onClose: () => void;
   children: ReactNode;

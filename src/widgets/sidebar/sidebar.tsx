@@ -5,7 +5,7 @@ import { useBloc, useBlocState } from '../../platform/bloc-react';
 import { AuthorizedSidebar } from './authorized-sidebar';
 import { UnauthorizedSidebar } from './unauthorized-sidebar';
 
-export interface SidebarProps {
+interface SidebarProps {
   authenticationBloc: AuthenticationBloc;
   database: Database;
 }

@@ -20,7 +20,7 @@ import { ContactDialog } from './contact-dialog';
 import { SidebarEntry } from './sidebar-entry';
 import { SidebarFrame } from './sidebar-layout';
 
-export interface UnauthorizedSidebarProps {
+interface UnauthorizedSidebarProps {
   database: Database;
   authenticationBloc: AuthenticationBloc;
 }

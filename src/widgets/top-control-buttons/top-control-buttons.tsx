@@ -19,7 +19,7 @@ import { MapMainInitial } from '../map/bloc/map-main-state';
 import { MenuButton } from '../menu-button';
 import { PoiObjectSearchDelegate } from './poi-object-search-delegate';
 
-export interface TopControlButtonsProps {
+interface TopControlButtonsProps {
   mapMainBloc: MapMainBloc;
   authenticationBloc: AuthenticationBloc;
   database: Database;

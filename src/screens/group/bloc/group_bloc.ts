@@ -51,7 +51,7 @@ export type GroupService = Pick<
 /** What it uses of the account service. */
 export type UserSearchService = Pick<UserRepository, 'searchUser'>;
 
-export interface GroupBlocServices {
+interface GroupBlocServices {
   /** Gives the group service for one event; a new one over a new secure-store handle by default. */
   groupRepository?: (database: Database | null) => GroupService;
   userRepository?: UserSearchService;

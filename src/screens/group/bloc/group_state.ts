@@ -24,7 +24,7 @@ export type ReachedMax = readonly [boolean, boolean];
 /** The signal that an open group detail page closes itself. */
 export const popNavigation = 'pop-navigation';
 
-export interface GroupListChanges {
+interface GroupListChanges {
   groupList?: Group[] | null;
   hasReachedMax?: ReachedMax | null;
   actionStatus?: string | null;

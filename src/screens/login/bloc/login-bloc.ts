@@ -35,7 +35,7 @@ export const refusedCredentialsMessage = 'Email atau password tidak sesuai';
 export type LoginUserService = Pick<UserRepository, 'authenticate' | 'emailConfirmation' | 'resetPassword'>;
 
 /** The login state machine that logs the user in with the token; `handle` ends once it has. */
-export type LoginAuthentication = Pick<AuthenticationBloc, 'handle'>;
+type LoginAuthentication = Pick<AuthenticationBloc, 'handle'>;
 
 /** The text form of a raised error, shown to the user as it is. */
 function errorText(error: unknown): string {

@@ -27,7 +27,7 @@ const createdStatus = 201;
 export type RegisterUserService = Pick<UserRepository, 'register'>;
 
 /** The login state machine that keeps the registration until its e-mail code is confirmed. */
-export type RegisterAuthentication = Pick<AuthenticationBloc, 'add'>;
+type RegisterAuthentication = Pick<AuthenticationBloc, 'add'>;
 
 /** The state machine behind the registration form. */
 export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {

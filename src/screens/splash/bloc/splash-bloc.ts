@@ -2,7 +2,7 @@ import { Bloc, type Emit } from '../../../platform/bloc';
 import { SplashStarted, type SplashEvent } from './splash-event';
 import { InitialSplashState, SplashFinished, type SplashState } from './splash-state';
 
-export const splashMilliseconds = 2000;
+const splashMilliseconds = 2000;
 
 /** Measures the splash screen's two seconds. */
 export class SplashBloc extends Bloc<SplashEvent, SplashState> {

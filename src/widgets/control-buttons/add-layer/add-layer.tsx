@@ -30,7 +30,7 @@ const items: readonly LayerItem[] = [
   { text: 'Point', icon: LocationOnIcon, type: editingModes.point },
 ];
 
-export interface AddLayerProps {
+interface AddLayerProps {
   mapMainBloc: MapMainBloc;
   disabledColor: DisabledColor;
 }

@@ -18,7 +18,7 @@ const toggleHeight = 300;
 /** Sends the map back to editing with no kind chosen. */
 const noKind = '-';
 
-export interface AddTagProps {
+interface AddTagProps {
   mapMainBloc: MapMainBloc;
   disabledColor: DisabledColor;
   mapController: MapController;

@@ -30,7 +30,7 @@ const formOfState = new Map<abstract new (...args: never[]) => MapMainState, Com
 ]);
 
 /** The form component for a map state, or none. */
-export function poiFormOf(state: MapMainState): ComponentType<LayerFormProps> | null {
+function poiFormOf(state: MapMainState): ComponentType<LayerFormProps> | null {
   return formOfState.get(state.constructor as abstract new (...args: never[]) => MapMainState) ?? null;
 }
 

@@ -25,7 +25,7 @@ import { ProgressRing } from '../../progress-ring';
 import { snackBarColours, useSnackBar } from '../../snack-bar';
 import { useSheetStillOpen } from './modal-bottom-sheet';
 
-export const layerFormTexts = {
+const layerFormTexts = {
   tagType: 'Tipe POI',
   tagTypeRequired: 'Input tipe POI',
   name: 'Nama Poi',
@@ -42,7 +42,7 @@ export const layerFormTexts = {
 const camera: PickImageOptions = { source: 'camera', imageQuality: 30 };
 const gallery: PickImageOptions = { source: 'gallery', imageQuality: 50 };
 
-export type ImagePicker = (options: PickImageOptions) => Promise<File | null>;
+type ImagePicker = (options: PickImageOptions) => Promise<File | null>;
 
 /** What the chooser hands each of the three forms. */
 export interface LayerFormProps {

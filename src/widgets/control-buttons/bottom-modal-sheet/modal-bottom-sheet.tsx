@@ -1,7 +1,7 @@
 import Drawer from '@mui/material/Drawer';
 import { createContext, useCallback, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 
-export interface ModalBottomSheetProps {
+interface ModalBottomSheetProps {
   open: boolean;
   /** A tap outside the sheet, a drag down or the back key: the sheet closes and nothing else happens. */
   onDismiss: () => void;

@@ -6,7 +6,7 @@ import type { FoldStatus } from './fold-controller';
 const menuWidth = 55;
 const menuHeight = 300;
 /** How far each item stands above the one below it when unfolded. */
-export const foldLift = 70;
+const foldLift = 70;
 
 /** The column a folding menu stands in, its main button at the bottom. */
 export function FoldMenuArea({ children }: { children: ReactNode }) {
@@ -26,7 +26,7 @@ export function FoldMenuArea({ children }: { children: ReactNode }) {
   );
 }
 
-export interface FoldItemProps {
+interface FoldItemProps {
   status: FoldStatus;
   durationMilliseconds: number;
   /** 0 for the item next to the main button. */

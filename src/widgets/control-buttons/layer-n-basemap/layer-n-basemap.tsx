@@ -15,7 +15,7 @@ import { useTapGuard } from '../tap-guard';
 
 const foldMilliseconds = 100;
 
-export interface LayerNBasemapProps {
+interface LayerNBasemapProps {
   mapMainBloc: MapMainBloc;
   database: Database;
   disabledColor: DisabledColor;

@@ -13,7 +13,7 @@ export const backgroundTrackingText =
 const blockHeight = 180;
 const logoWidth = 125;
 
-export interface BackgroundTrackingNoticeProps {
+interface BackgroundTrackingNoticeProps {
   /** "Mengerti": the dialog is closed and tracking is to start. */
   onUnderstood: () => void;
   /** Closed any other way: nothing starts. */

@@ -7,7 +7,7 @@ import { ModalBottomSheet } from '../bottom-modal-sheet/modal-bottom-sheet';
 import { BackgroundTrackingNotice } from './background-tracking-notice';
 import { TrackingInterval } from './tracking-interval';
 
-export interface TrackingIntervalSheetProps {
+interface TrackingIntervalSheetProps {
   mapMainBloc: MapMainBloc;
   /** The map state when the sheet opened; later states are not followed. */
   state: MapMainState;

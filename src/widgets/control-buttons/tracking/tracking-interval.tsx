@@ -20,7 +20,7 @@ const sheetHeight = 300;
 const listHeight = 180;
 const toggleIconSize = 100;
 
-export interface TrackingIntervalProps {
+interface TrackingIntervalProps {
   mapMainBloc: MapMainBloc;
   /** The map state when the sheet opened; later states are not followed. */
   state: MapMainState;

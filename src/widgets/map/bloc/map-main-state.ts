@@ -41,7 +41,7 @@ export abstract class MapMainState extends ValueBase {
   }
 }
 
-export interface MapMainInitialFields {
+interface MapMainInitialFields {
   /** A located own position, or a located search answer. */
   center?: LatLngLiteral | null;
   /** True exactly when the state carries a just-saved object for the map to draw. */
@@ -59,7 +59,7 @@ export interface MapMainInitialFields {
   pois?: readonly Poi[] | null;
 }
 
-export interface MapMainInitialChanges {
+interface MapMainInitialChanges {
   accuracy?: number | null;
   baseMap?: BaseMap | null;
   center?: LatLngLiteral | null;

@@ -12,7 +12,7 @@ export interface ScaleLayerPluginOption {
   padding: number;
 }
 
-export const scaleBarOptions: ScaleLayerPluginOption = {
+const scaleBarOptions: ScaleLayerPluginOption = {
   textColour: '#2196F3',
   fontSize: 12,
   fontWeight: 700,

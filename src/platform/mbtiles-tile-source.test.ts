@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { openMemoryConnection } from '../../platform/sqlite/memory';
+import { openMemoryConnection } from './sqlite/memory';
 import { MbtilesTileSource, tmsRow } from './mbtiles-tile-source';
-import { makeMbtiles } from './mbtiles.testing';
+import { makeMbtiles } from '../widgets/map/mbtiles.testing';
 
 describe('tmsRow', () => {
   it.each([

@@ -1,6 +1,7 @@
-import type { SqliteConnection } from '../../platform/sqlite/connection';
+import { openBrowserConnection } from './sqlite/browser';
+import type { SqliteConnection } from './sqlite/connection';
 
-export interface TileCoordinates {
+interface TileCoordinates {
   x: number;
   y: number;
   z: number;
@@ -37,4 +38,9 @@ export class MbtilesTileSource {
     this.connection = undefined;
     await (await connection?.catch(() => undefined))?.close();
   }
+}
+
+/** The tile source of an offline map in the app's storage, read-only through the database worker. */
+export function mbtilesFileSource(fileName: string): MbtilesTileSource {
+  return new MbtilesTileSource(() => openBrowserConnection(fileName, { readOnly: true }));
 }
