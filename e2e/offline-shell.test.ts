@@ -11,8 +11,9 @@ import {
   signInPage,
   type ServedApp,
 } from './support/app';
+import { openHome, pixelsOverBasemap, shownTileSources } from './support/home-map';
 import { point } from './support/map-objects';
-import { saveScreenshot, startBrowserPerFile } from './support/session';
+import { atRest, saveScreenshot, startBrowserPerFile } from './support/session';
 
 const browser = startBrowserPerFile();
 
@@ -112,6 +113,31 @@ describe('the offline app shell', () => {
     expect(fromApi.filter((url) => !url.includes('/tiles/'))).toEqual([
       expect.stringMatching(/\/images\/user\/[^/]+$/),
     ]);
+  });
+
+  it("a start without a network draws the server's default basemap that it drew online, its tiles from the cache", async () => {
+    const page = await browser.newPage();
+    const tilesDrawn = () =>
+      page.getByTestId('map').locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
+    await openHome(page);
+    await serviceWorkerReady(page);
+    // Once the worker controls the page, the tiles the map shows pass through it.
+    await page.reload();
+    await tilesDrawn();
+    await atRest(page);
+    const online = await shownTileSources(page);
+    expect(online.length).toBeGreaterThan(0);
+    expect(online.filter((source) => source.includes('style='))).toEqual([]);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await tilesDrawn();
+    const offline = await shownTileSources(page);
+    expect(offline.length).toBeGreaterThan(0);
+    expect(offline.filter((source) => !online.includes(source))).toEqual([]);
+    // Drawn as the server's tiles are, above the objects round the start centre.
+    await expect.poll(() => pixelsOverBasemap(page, { x: 20, y: 180, width: 60, height: 60 })).toBe(0);
+    await saveScreenshot(page, 'offline-start-default-basemap');
   });
 
   it('links a valid manifest that the browser reads as installable, and serves the worker uncached', async () => {

@@ -69,7 +69,7 @@ export class ObjectsInView {
     }, moveDebounceMs);
   }
 
-  /** Asks for the objects of this position at once, without waiting for a pause or sending `MapMove`. */
+  /** Asks for the objects of this position at once: no pause, and nothing for `settled` to hear. */
   loadNow(position: MapPosition): void {
     const northEast = position.bounds.getNorthEast();
     const southWest = position.bounds.getSouthWest();
