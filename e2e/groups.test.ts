@@ -5,7 +5,9 @@ import { demoUsername } from '../dev/api-server/seed';
 import { manyGroups, userWithManyGroups, userWithoutGroups } from '../dev/api-server/seed-groups';
 import { signInPage } from './support/app';
 import { expectAccessible } from './support/axe';
+import { failureMessages } from '../src/helpers/failure-message';
 import { ownApiServerPerFile } from './support/own-api';
+import { shortenRequestTimeouts } from './support/short-timeouts';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
 
 const browser = startBrowserPerFile();
@@ -14,10 +16,14 @@ const demoPassword = 'groups-demo-password';
 /** This file's own stand-in: the groups made and left here touch no other test's data. */
 const ownApi = ownApiServerPerFile(demoPassword);
 
-/** A phone of its own for `username`, logged in, on the group menu. */
-async function groupMenuAs(username: string): Promise<Page> {
+/** A phone of its own for `username`, logged in, on the group menu; its requests give up after `requestTimeout` when given. */
+async function groupMenuAs(
+  username: string,
+  { requestTimeout }: { requestTimeout?: number } = {},
+): Promise<Page> {
   const page = await browser.newPage();
   await ownApi.answerFromOwnServer(page.context());
+  if (requestTimeout !== undefined) await shortenRequestTimeouts(page, requestTimeout);
   await page.goto(`${inject('appUrl')}${signInPage}`);
   expect(
     await page.evaluate(([name, password]) => window.velumariSignIn(name, password), [
@@ -160,6 +166,43 @@ describe('groups and invitations', () => {
     await expect.poll(() => owner.getByRole('button', { name }).count()).toBe(0);
     expect([...ownApi.server().data.groups.values()].some((group) => group.name === name)).toBe(false);
   });
+
+  it.each([
+    {
+      failure: 'a dropped connection',
+      arrange: (page: Page) =>
+        page.route(
+          (url) => url.pathname.endsWith('/group/create'),
+          (route) => route.abort('connectionreset'),
+          { times: 1 },
+        ),
+      text: failureMessages.noConnection,
+    },
+    {
+      failure: 'a server that does not answer',
+      arrange: async () => ownApi.server().control.hang({ method: 'POST', path: '/group/create', times: 1 }),
+      text: failureMessages.timeout,
+    },
+  ])(
+    'a new group that meets $failure says so in plain words and keeps the form for another try',
+    async ({ arrange, text }) => {
+      const name = 'Karang Taruna RW 02';
+      const page = await groupMenuAs(demoUsername, { requestTimeout: 1500 });
+      await tap(page, 'Membuat Grup Baru');
+      await page.getByRole('textbox', { name: 'Nama Grup *' }).fill(name);
+      await arrange(page);
+      await tap(page, 'Simpan');
+      await page.getByRole('alert').getByText(text, { exact: true }).waitFor();
+      expect(await page.getByRole('textbox', { name: 'Nama Grup *' }).inputValue()).toBe(name);
+      await page.mouse.move(0, 0);
+      await page.getByRole('alert').waitFor({ state: 'detached' });
+      await tap(page, 'Simpan');
+      await page.getByRole('heading', { name: 'Manajemen Grup' }).waitFor();
+      expect([...ownApi.server().data.groups.values()].filter((group) => group.name === name)).toHaveLength(
+        1,
+      );
+    },
+  );
 
   it('a refused delete says "Gagal !" and gives back the detail page with its buttons and the list with its cards', async () => {
     const name = 'Komunitas Sepeda Menteng';

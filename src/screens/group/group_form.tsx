@@ -24,6 +24,7 @@ import { snackBarColours, SnackBarScope, useSnackBar } from '../../widgets/snack
 import { GroupBloc, refusedMessage } from './bloc/group_bloc';
 import { CreateGroup, UpdateGroup } from './bloc/group_event';
 import { GroupCreated, GroupError, GroupLoading } from './bloc/group_state';
+import { failureMessage } from '../../helpers/failure-message';
 
 /** One kind of group as the form offers it. */
 export class PoiType {
@@ -147,7 +148,7 @@ function GroupForm({
         return;
       }
     } catch (error) {
-      showSnackBar(String(error), snackBarColours.failure);
+      showSnackBar(failureMessage(error), snackBarColours.failure);
     }
     saving.current = false;
     setSavingShown(false);

@@ -15,7 +15,6 @@ import { placeholderAsset } from '../../../helpers/connection-helper';
 import { verticesText } from '../../../helpers/geometry-text';
 import type { Database } from '../../../helpers/database/database';
 import { PoiObject, type Poi } from '../../../models';
-import { debugLog } from '../../../platform/debug-log';
 import { pickImage, type PickImageOptions } from '../../../platform/image-picker';
 import { PoiObjectRepository } from '../../../repositories/poi-object-repository';
 import type { MapMainBloc } from '../../map/bloc/map-main-bloc';
@@ -24,6 +23,7 @@ import type { MapMainState } from '../../map/bloc/map-main-state';
 import { ProgressRing } from '../../progress-ring';
 import { snackBarColours, useSnackBar } from '../../snack-bar';
 import { useSheetStillOpen } from './modal-bottom-sheet';
+import { failureMessage } from '../../../helpers/failure-message';
 
 export const layerFormTexts = {
   tagType: 'Tipe POI',
@@ -116,8 +116,6 @@ function useChosenPhoto(): [ChosenPhoto | null, (file: File | null) => void] {
   return [photo, choose];
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * The form the three attribute sheets share: tag type, name, note and one photo; "Simpan" saves the
  * object and tells the map, "Hapus" drops it.
@@ -186,8 +184,7 @@ export function LayerForm({
       });
       saved = await repository.create({ object });
     } catch (error) {
-      debugLog('The map object was not saved:', error);
-      showSnackBar(layerFormTexts.notSaved + errorText(error), snackBarColours.failure);
+      showSnackBar(layerFormTexts.notSaved + failureMessage(error), snackBarColours.failure);
       savingNow.current = false;
       if (mounted.current) setSaving(false);
       return;
