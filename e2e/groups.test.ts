@@ -6,6 +6,7 @@ import { manyGroups, userWithManyGroups, userWithoutGroups } from '../dev/api-se
 import { signInPage } from './support/app';
 import { expectAccessible } from './support/axe';
 import { failureMessages } from '../src/helpers/failure-message';
+import { expectShownAbove } from './support/drawn';
 import { ownApiServerPerFile } from './support/own-api';
 import { shortenRequestTimeouts } from './support/short-timeouts';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
@@ -194,8 +195,12 @@ describe('groups and invitations', () => {
       await tap(page, 'Simpan');
       await page.getByRole('alert').getByText(text, { exact: true }).waitFor();
       expect(await page.getByRole('textbox', { name: 'Nama Grup *' }).inputValue()).toBe(name);
-      await page.mouse.move(0, 0);
-      await page.getByRole('alert').waitFor({ state: 'detached' });
+      // Drawn above "Simpan", not over it; and gone in its time though the pointer rests on "Simpan".
+      await expectShownAbove(
+        page.getByRole('alert'),
+        page.getByRole('button', { name: 'Simpan', exact: true }),
+      );
+      await page.getByRole('alert').waitFor({ state: 'detached', timeout: 6000 });
       await tap(page, 'Simpan');
       await page.getByRole('heading', { name: 'Manajemen Grup' }).waitFor();
       expect([...ownApi.server().data.groups.values()].filter((group) => group.name === name)).toHaveLength(
@@ -217,7 +222,8 @@ describe('groups and invitations', () => {
     await tap(page, 'Hapus Group');
     await page.getByRole('dialog').getByRole('button', { name: 'Ya, hapus' }).click();
     await page.getByRole('alert').getByText('Gagal !').waitFor();
-    await page.getByRole('button', { name: 'Hapus Group' }).waitFor();
+    await page.getByRole('button', { name: 'Hapus Group' }).scrollIntoViewIfNeeded();
+    await expectShownAbove(page.getByRole('alert'), page.getByRole('button', { name: 'Hapus Group' }));
     expect(await page.getByText('Memproses..').count()).toBe(0);
     expect(ownApi.server().data.groups.has(1)).toBe(true);
     await page.getByRole('button', { name: 'Kembali' }).click();

@@ -34,7 +34,7 @@ import { createSecureStore } from '../../platform/secure-store';
 import { PreLoadRepository } from '../../repositories/pre-load-repository';
 import { AppBarSeparator } from '../../widgets/logo-app-bar';
 import { Shapes } from '../../widgets/shapes';
-import { snackBarColours, SnackBarScope, useSnackBar } from '../../widgets/snack-bar';
+import { snackBarColours, SnackBarScope, useKeptClearOfSnackBar, useSnackBar } from '../../widgets/snack-bar';
 import type { GroupBloc } from './bloc/group_bloc';
 import { DeleteGroup, LeaveGroup } from './bloc/group_event';
 import { GroupError, GroupListLoaded, popNavigation, type GroupState } from './bloc/group_state';
@@ -75,6 +75,7 @@ type Removal = 'leave' | 'delete';
 function GroupDetailBody({ groupBloc, group: given, database, preLoadRepository }: GroupDetailPageProps) {
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
+  const keptClear = useKeptClearOfSnackBar();
   const state = useBlocState(groupBloc);
   const [currentUser, setCurrentUser] = useState<User | null>(null);
   // Set when a leave or a delete is confirmed; the page then waits for the list to close it, or
@@ -203,7 +204,7 @@ function GroupDetailBody({ groupBloc, group: given, database, preLoadRepository 
             </List>
           </>
         )}
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 2 }}>
+        <Box ref={keptClear} sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 2 }}>
           <Button
             variant="outlined"
             startIcon={<PersonAddIcon />}

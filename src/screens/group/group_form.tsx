@@ -20,7 +20,7 @@ import { pickImage, type PickImageOptions } from '../../platform/image-picker';
 import { useNavigator } from '../../platform/navigator';
 import type { UserRepository } from '../../repositories/user-repository';
 import { LogoAppBar } from '../../widgets/logo-app-bar';
-import { snackBarColours, SnackBarScope, useSnackBar } from '../../widgets/snack-bar';
+import { snackBarColours, SnackBarScope, useKeptClearOfSnackBar, useSnackBar } from '../../widgets/snack-bar';
 import { GroupBloc, refusedMessage } from './bloc/group_bloc';
 import { CreateGroup, UpdateGroup } from './bloc/group_event';
 import { GroupCreated, GroupError, GroupLoading } from './bloc/group_state';
@@ -155,6 +155,7 @@ function GroupForm({
   };
 
   const busy = savingShown || state instanceof GroupLoading;
+  const keptClear = useKeptClearOfSnackBar();
   return (
     <Box
       component="form"
@@ -239,6 +240,7 @@ function GroupForm({
         sx={fieldSx}
       />
       <Button
+        ref={keptClear}
         type="submit"
         variant="contained"
         aria-busy={busy}

@@ -21,7 +21,7 @@ import type { MapMainBloc } from '../../map/bloc/map-main-bloc';
 import { SaveLayer, StopEditLayer } from '../../map/bloc/map-main-event';
 import type { MapMainState } from '../../map/bloc/map-main-state';
 import { ProgressRing } from '../../progress-ring';
-import { snackBarColours, useSnackBar } from '../../snack-bar';
+import { snackBarColours, useKeptClearOfSnackBar, useSnackBar } from '../../snack-bar';
 import { useSheetStillOpen } from './modal-bottom-sheet';
 import { failureMessage } from '../../../helpers/failure-message';
 
@@ -131,6 +131,7 @@ export function LayerForm({
   pickImage: pick = pickImage,
 }: LayerFormProps & { kind: LayerKind; tagTypes: readonly Poi[] }) {
   const showSnackBar = useSnackBar();
+  const keptClear = useKeptClearOfSnackBar();
   const sheetStillOpen = useSheetStillOpen();
   const repository = useMemo(() => new PoiObjectRepository(database), [database]);
   const [name, setName] = useState('');
@@ -275,7 +276,7 @@ export function LayerForm({
           {layerFormTexts.gallery}
         </Button>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+      <Box ref={keptClear} sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
         <Button
           variant="contained"
           color="inherit"
