@@ -35,11 +35,13 @@ const tagZoom = 17;
 function refuseObjectRowsOnRequest(): void {
   const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
   Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
-    const request = message as { kind?: string; sql?: string } | null;
+    const call = message as { kind?: string; request?: { sql?: string } } | null;
     const refusing = (window as { refuseObjectRows?: boolean }).refuseObjectRows === true;
-    const insert = request?.kind === 'execute' && /^INSERT INTO t_poi_objects\b/.test(request.sql ?? '');
+    const insert = call?.kind === 'execute' && /^INSERT INTO t_poi_objects\b/.test(call.request?.sql ?? '');
     const sent =
-      refusing && insert ? { ...request, sql: 'INSERT INTO no_such_table DEFAULT VALUES' } : message;
+      refusing && insert
+        ? { ...call, request: { ...call.request, sql: 'INSERT INTO no_such_table DEFAULT VALUES' } }
+        : message;
     post.call(this, sent, ...rest);
   } as Worker['postMessage'];
 }

@@ -39,6 +39,7 @@ import type { GroupBloc } from './bloc/group_bloc';
 import { DeleteGroup, LeaveGroup } from './bloc/group_event';
 import { GroupError, GroupListLoaded, popNavigation, type GroupState } from './bloc/group_state';
 import { LoadingBox } from './group_list';
+import { wrapAnywhere } from '../../widgets/wrap-anywhere';
 
 export interface GroupDetailPageProps {
   /** The group list's machine: the page draws from it and sends it the leave and the delete. */
@@ -126,8 +127,11 @@ function GroupDetailBody({ groupBloc, group: given, database, preLoadRepository 
         <Box sx={{ width: 100, height: 100, flex: 'none', overflow: 'hidden' }}>
           {ConnectionHelper.cleanFadeInImage(group.image)}
         </Box>
-        <Box sx={{ color: 'accent' }}>
-          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: 'inherit' }}>
+        <Box sx={{ color: 'accent', minWidth: 0 }}>
+          <Typography
+            component="h1"
+            sx={{ fontSize: 22, fontWeight: 700, color: 'inherit', ...wrapAnywhere }}
+          >
             {group.name}
           </Typography>
           <Typography sx={{ fontSize: 20, color: 'inherit' }}>
@@ -236,7 +240,7 @@ function GroupDetailBody({ groupBloc, group: given, database, preLoadRepository 
       <Dialog open={dialog !== null} onClose={() => setDialog(null)}>
         {dialog && (
           <>
-            <DialogTitle>
+            <DialogTitle sx={wrapAnywhere}>
               {dialog.kind === 'leave'
                 ? `Keluar dari grup ${dialog.group.name ?? ''} ?`
                 : `Hapus ${dialog.group.name ?? ''} ?`}
@@ -306,7 +310,10 @@ function PersonRow({
         <ListItemText
           primary={title}
           secondary={subtitle}
-          slotProps={{ primary: { sx: { fontSize: 16 } }, secondary: { sx: { fontSize: 14 } } }}
+          slotProps={{
+            primary: { sx: { fontSize: 16, ...wrapAnywhere } },
+            secondary: { sx: { fontSize: 14, ...wrapAnywhere } },
+          }}
         />
       </ListItem>
       {inList && <Divider sx={{ borderColor: 'grey.400' }} />}

@@ -17,6 +17,7 @@ import { PoiInfoLoading, ShowPoiInfo } from '../map/bloc/map-main-state';
 import { PoiPhotoStrip, poiPhotoStripTag } from '../poi-photos/poi-photo-strip';
 import { ProgressRing } from '../progress-ring';
 import { snackBarColours, useKeptClearOfSnackBar, useSnackBar } from '../snack-bar';
+import { wrapAnywhere } from '../wrap-anywhere';
 
 const cardWidth = 400;
 const cardHeight = 250;
@@ -75,7 +76,10 @@ function TextBlock({ object, onTap }: { object: PoiObject; onTap: () => void }) 
           {object.layerType ?? ''}
         </Typography>
       </Box>
-      <Typography component="span" sx={{ display: 'block', color: 'primary.main', fontSize: 22 }}>
+      <Typography
+        component="span"
+        sx={{ display: 'block', color: 'primary.main', fontSize: 22, ...wrapAnywhere }}
+      >
         {object.name}
       </Typography>
       <Typography component="span" sx={{ display: 'block', color: accent }}>
