@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { demoUsername } from '../dev/api-server/seed';
+import { failureMessages } from '../src/helpers/failure-message';
 import { ownApiServerPerFile } from './support/own-api';
+import { shortenRequestTimeouts } from './support/short-timeouts';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
 
 const browser = startBrowserPerFile();
@@ -15,10 +17,11 @@ const green = 'rgb(76, 175, 80)';
  */
 const ownApi = ownApiServerPerFile(demoPassword);
 
-/** A first start as a guest, through the splash, the terms and the onboarding, to the home screen. */
-async function guestAtHome(): Promise<Page> {
+/** A first start as a guest (its requests giving up after `requestTimeout` when given), through the splash, the terms and the onboarding, to the home screen. */
+async function guestAtHome({ requestTimeout }: { requestTimeout?: number } = {}): Promise<Page> {
   const page = await browser.newPage();
   await ownApi.answerFromOwnServer(page.context());
+  if (requestTimeout !== undefined) await shortenRequestTimeouts(page, requestTimeout);
   await page.goto(inject('appUrl'));
   await page.getByRole('button', { name: 'SAYA MENYETUJUI' }).click({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Lewati' }).click();
@@ -103,7 +106,7 @@ describe('account screens', () => {
 
     await logIn(page, demoUsername, demoPassword);
     await dropped;
-    expect(await snackBar(page, 'Failed to fetch')).toBe(red);
+    expect(await snackBar(page, failureMessages.noConnection)).toBe(red);
     await saveScreenshot(page, 'account-login-load-failed');
     // Still the login form over the guest's home, ready for another try.
     expect(await page.getByRole('button', { name: 'Masuk' }).isEnabled()).toBe(true);
@@ -113,6 +116,37 @@ describe('account screens', () => {
     await page.getByRole('button', { name: 'Masuk' }).click();
     await loggedInHomeOnTop(page, loaded);
   });
+
+  it.each([
+    {
+      failure: 'a dropped connection',
+      arrange: (page: Page) =>
+        page.route(
+          (url) => url.pathname.endsWith('/auth/login'),
+          (route) => route.abort('connectionreset'),
+          { times: 1 },
+        ),
+      text: failureMessages.noConnection,
+    },
+    {
+      failure: 'a server that does not answer',
+      arrange: async () => ownApi.server().control.hang({ method: 'POST', path: '/auth/login', times: 1 }),
+      text: failureMessages.timeout,
+    },
+  ])(
+    'a login that meets $failure says so in plain words, and the next try opens home',
+    async ({ arrange, text }) => {
+      const page = await guestAtHome({ requestTimeout: 1500 });
+      await openFromSideMenu(page, 'Masuk');
+      await arrange(page);
+      await logIn(page, demoUsername, demoPassword);
+      expect(await snackBar(page, text)).toBe(red);
+      expect(await page.getByRole('alert').textContent()).toBe(text);
+      const loaded = loggedInLoad(page);
+      await page.getByRole('button', { name: 'Masuk' }).click();
+      await loggedInHomeOnTop(page, loaded);
+    },
+  );
 
   it('a password reset with the mailed code, then a login with the new password', async () => {
     const page = await guestAtHome();

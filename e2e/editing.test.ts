@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { doubleTapMilliseconds } from '../src/widgets/control-buttons/tap-guard';
+import { failureMessages } from '../src/helpers/failure-message';
 import { expectAccessible } from './support/axe';
+import { expectShownAbove } from './support/drawn';
 import { colourAt, expectColour, rgbOf } from './support/map-pixels';
 import { ownApiServerPerFile, toApi } from './support/own-api';
 import { fix, scriptGeolocation, watching, type Scripted } from './support/scripted-geolocation';
@@ -30,10 +32,29 @@ const startZoom = 10;
 /** Where G.Tag puts the map: the tagged position at zoom 17. */
 const tagZoom = 17;
 
+/**
+ * While the page's `refuseObjectRows` is set, the phone's store refuses to write a map object: the
+ * database worker is sent a statement that fails in place of the insert.
+ */
+function refuseObjectRowsOnRequest(): void {
+  const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+    const call = message as { kind?: string; request?: { sql?: string } } | null;
+    const refusing = (window as { refuseObjectRows?: boolean }).refuseObjectRows === true;
+    const insert = call?.kind === 'execute' && /^INSERT INTO t_poi_objects\b/.test(call.request?.sql ?? '');
+    const sent =
+      refusing && insert
+        ? { ...call, request: { ...call.request, sql: 'INSERT INTO no_such_table DEFAULT VALUES' } }
+        : message;
+    post.call(this, sent, ...rest);
+  } as Worker['postMessage'];
+}
+
 /** The home screen of the demo user, the device's position scripted, the API answered by this file's stand-in. */
 async function openHome({ clock = false } = {}): Promise<Page> {
   const page = await browser.newPage();
   await page.addInitScript(scriptGeolocation);
+  await page.addInitScript(refuseObjectRowsOnRequest);
   if (clock) await page.clock.install();
   await ownApi.answerFromOwnServer(page.context());
   await openAppAsDemoUser(page);
@@ -396,6 +417,24 @@ describe('map editing on the home screen', () => {
       positions: expect.any(Array),
     });
     expect(await watching(page)).toBe(0);
+  });
+
+  it('a point that the phone cannot store keeps its sheet and entries; the red message shows above the sheet, clear of "Simpan"', async () => {
+    const page = await openHome();
+    await tagAt(page, -6.1, 106.9);
+    await tapBar(page, 'Selesai');
+    await fillSheet(page, 'Sekolah', 'Sekolah Luring');
+    await page.route(toApi, (route) => route.abort('connectionrefused'));
+    await page.evaluate(() => Object.assign(window, { refuseObjectRows: true }));
+    const save = attributeSheet(page).getByRole('button', { name: 'Simpan' });
+    await save.click();
+    const message = page.locator('[role="alert"]').filter({ hasText: 'POI gagal disimpan' });
+    await expectShownAbove(message, save);
+    expect(await message.textContent()).toBe(`POI gagal disimpan: ${failureMessages.phoneStore}`);
+    expect(await attributeSheet(page).getByRole('textbox', { name: 'Nama Poi' }).inputValue()).toBe(
+      'Sekolah Luring',
+    );
+    await saveScreenshot(page, 'editing-not-stored');
   });
 
   it('offline, a line and a point are drawn at once, the line grey, wait as pending rows of the sync screen and upload from it', async () => {

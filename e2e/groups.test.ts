@@ -5,7 +5,10 @@ import { demoUsername } from '../dev/api-server/seed';
 import { manyGroups, userWithManyGroups, userWithoutGroups } from '../dev/api-server/seed-groups';
 import { signInPage } from './support/app';
 import { expectAccessible } from './support/axe';
+import { failureMessages } from '../src/helpers/failure-message';
+import { expectShownAbove } from './support/drawn';
 import { ownApiServerPerFile } from './support/own-api';
+import { shortenRequestTimeouts } from './support/short-timeouts';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
 
 const browser = startBrowserPerFile();
@@ -14,10 +17,14 @@ const demoPassword = 'groups-demo-password';
 /** This file's own stand-in: the groups made and left here touch no other test's data. */
 const ownApi = ownApiServerPerFile(demoPassword);
 
-/** A phone of its own for `username`, logged in, on the group menu. */
-async function groupMenuAs(username: string): Promise<Page> {
+/** A phone of its own for `username`, logged in, on the group menu; its requests give up after `requestTimeout` when given. */
+async function groupMenuAs(
+  username: string,
+  { requestTimeout }: { requestTimeout?: number } = {},
+): Promise<Page> {
   const page = await browser.newPage();
   await ownApi.answerFromOwnServer(page.context());
+  if (requestTimeout !== undefined) await shortenRequestTimeouts(page, requestTimeout);
   await page.goto(`${inject('appUrl')}${signInPage}`);
   expect(
     await page.evaluate(([name, password]) => window.velumariSignIn(name, password), [
@@ -161,6 +168,47 @@ describe('groups and invitations', () => {
     expect([...ownApi.server().data.groups.values()].some((group) => group.name === name)).toBe(false);
   });
 
+  it.each([
+    {
+      failure: 'a dropped connection',
+      arrange: (page: Page) =>
+        page.route(
+          (url) => url.pathname.endsWith('/group/create'),
+          (route) => route.abort('connectionreset'),
+          { times: 1 },
+        ),
+      text: failureMessages.noConnection,
+    },
+    {
+      failure: 'a server that does not answer',
+      arrange: async () => ownApi.server().control.hang({ method: 'POST', path: '/group/create', times: 1 }),
+      text: failureMessages.timeout,
+    },
+  ])(
+    'a new group that meets $failure says so in plain words and keeps the form for another try',
+    async ({ arrange, text }) => {
+      const name = 'Karang Taruna RW 02';
+      const page = await groupMenuAs(demoUsername, { requestTimeout: 1500 });
+      await tap(page, 'Membuat Grup Baru');
+      await page.getByRole('textbox', { name: 'Nama Grup *' }).fill(name);
+      await arrange(page);
+      await tap(page, 'Simpan');
+      await page.getByRole('alert').getByText(text, { exact: true }).waitFor();
+      expect(await page.getByRole('textbox', { name: 'Nama Grup *' }).inputValue()).toBe(name);
+      // Drawn above "Simpan", not over it; and gone in its time though the pointer rests on "Simpan".
+      await expectShownAbove(
+        page.getByRole('alert'),
+        page.getByRole('button', { name: 'Simpan', exact: true }),
+      );
+      await page.getByRole('alert').waitFor({ state: 'detached', timeout: 6000 });
+      await tap(page, 'Simpan');
+      await page.getByRole('heading', { name: 'Manajemen Grup' }).waitFor();
+      expect([...ownApi.server().data.groups.values()].filter((group) => group.name === name)).toHaveLength(
+        1,
+      );
+    },
+  );
+
   it('a refused delete says "Gagal !" and gives back the detail page with its buttons and the list with its cards', async () => {
     const name = 'Komunitas Sepeda Menteng';
     const page = await groupMenuAs(demoUsername);
@@ -174,7 +222,8 @@ describe('groups and invitations', () => {
     await tap(page, 'Hapus Group');
     await page.getByRole('dialog').getByRole('button', { name: 'Ya, hapus' }).click();
     await page.getByRole('alert').getByText('Gagal !').waitFor();
-    await page.getByRole('button', { name: 'Hapus Group' }).waitFor();
+    await page.getByRole('button', { name: 'Hapus Group' }).scrollIntoViewIfNeeded();
+    await expectShownAbove(page.getByRole('alert'), page.getByRole('button', { name: 'Hapus Group' }));
     expect(await page.getByText('Memproses..').count()).toBe(0);
     expect(ownApi.server().data.groups.has(1)).toBe(true);
     await page.getByRole('button', { name: 'Kembali' }).click();

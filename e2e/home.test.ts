@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { expectShownAbove } from './support/drawn';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
 import { openAppAsDemoUser } from './support/sign-in';
 
@@ -34,11 +35,18 @@ async function submitQuery(page: Page, text: string): Promise<void> {
 }
 
 describe('home screen', () => {
-  it('the back button shows the exit hint first, and a second press within 2 s leaves the app', async () => {
+  it('the back button shows the exit hint first, above the control bar, and a second press within 2 s leaves the app', async () => {
     const page = await browser.newPage();
     await openHome(page);
     await page.goBack();
     await exitHint(page).waitFor();
+    // Above the control bar, covering none of its buttons.
+    for (const control of ['Pilihan', 'Tambah', 'Tracking', 'Lokasi saya']) {
+      await expectShownAbove(
+        page.getByRole('alert').filter({ hasText: 'Tekan sekali lagi untuk keluar' }),
+        page.getByRole('button', { name: control, exact: true }),
+      );
+    }
     await saveScreenshot(page, 'home-exit-hint');
     // Still the app, and still its home screen.
     expect(new URL(page.url()).pathname).toBe(new URL(inject('appUrl')).pathname);

@@ -95,6 +95,40 @@ describe('layout on a small phone (390 × 844)', () => {
     );
   });
 
+  it('a 60-character unbroken group name wraps inside the screen on its card and its detail page', async () => {
+    const longName = `Kelompok${'x'.repeat(52)}`;
+    const page = await browser.newPage(smallPhone);
+    await page.route(/\/group\/0\/all/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as {
+        data: { name: string; members?: { full_name: string }[] | null }[];
+      };
+      const [first] = body.data;
+      if (first) {
+        first.name = longName;
+        for (const member of first.members ?? []) member.full_name = `Anggota${'x'.repeat(53)}`;
+      }
+      await route.fulfill({ response, json: body });
+    });
+    await openAppAsDemoUser(page);
+    await page.getByRole('button', { name: 'Menu' }).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Manajemen Grup' }).click();
+    await page.getByRole('button', { name: 'Pilihan Grup', exact: true }).click();
+    const card = page.getByRole('button', { name: new RegExp(longName.slice(0, 30)) });
+    await card.waitFor();
+    await atRest(page);
+    for (const text of await textBoxes(page, 'main:not([inert])')) {
+      expect(text.right, text.text).toBeLessThanOrEqual(390);
+    }
+    await card.click();
+    await page.getByRole('heading', { name: longName, level: 1 }).waitFor();
+    await atRest(page);
+    for (const text of await textBoxes(page, 'main:not([inert])')) {
+      expect(text.right, text.text).toBeLessThanOrEqual(390);
+    }
+    await saveScreenshot(page, 'group-detail-long-name');
+  });
+
   it('a long unbroken name ends in an ellipsis in the side menu and wraps on the profile', async () => {
     const longName = 'Rina'.padEnd(90, 'x');
     const page = await browser.newPage(smallPhone);

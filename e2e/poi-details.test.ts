@@ -4,6 +4,7 @@ import { demoPicture } from '../dev/api-server/raster';
 import type { StoredObject } from '../dev/api-server/store';
 import { offlineRoadPage } from './support/app';
 import { expectAccessible } from './support/axe';
+import { expectShownAbove } from './support/drawn';
 import { boxAround, type Box, openHome, pixelsOverBasemap, tapMapAt, zoomInAt } from './support/home-map';
 import { point } from './support/map-objects';
 import { ownApiServerPerFile, toApi } from './support/own-api';
@@ -201,6 +202,27 @@ describe('map object details on the home screen', () => {
     await expectGoneFromMap(page, place, () => deleteShown(page));
     expect(ownApi.server().data.objects.has(object?.id ?? -1)).toBe(false);
     await saveScreenshot(page, 'poi-details-pin-deleted');
+  });
+
+  it('"Data POI tidak tersedia" shows above the card of the next tap, clear of its foot', async () => {
+    const page = await newPhone();
+    await openHome(page, { password: demoPassword });
+    const object = seeded('Point');
+    const place = placeOf(object);
+    await zoomInAt(page, place.lat, place.lng, mapZoom);
+    ownApi
+      .server()
+      .control.respond(
+        { method: 'GET', path: `/poi-object/point/${object?.id ?? ''}`, times: 1 },
+        { status: 200, json: [] },
+      );
+    await expectDrawn(page, place);
+    await tapMapAt(page, place.lat, place.lng);
+    const message = page.getByRole('alert').filter({ hasText: 'Data POI tidak tersedia' });
+    await message.waitFor();
+    await tapObject(page, place, object?.name ?? '');
+    await expectShownAbove(message, card(page));
+    await saveScreenshot(page, 'poi-details-no-details-above-card');
   });
 
   it('a synced polygon: a tap inside it shows it on the card; renamed from its detail page, keeping its note and its place on the map; deleted, and no longer drawn', async () => {

@@ -33,9 +33,11 @@ import {
   AuthenticationUnauthenticated,
   type AuthenticationState,
 } from './authentication-state';
+import { ConnectionFailure } from '../helpers/api-client';
+import { failureMessages } from '../helpers/failure-message';
 
 const server = startApiServerPerFile();
-const transportError = () => new TypeError('fetch failed');
+const transportError = () => new ConnectionFailure(new TypeError('fetch failed'));
 
 /** The account service and the secure store, with answers set by each test; a name in `failing` throws a transport error. */
 class FakeAccount implements AuthenticationUserService {
@@ -296,7 +298,7 @@ describe('AuthenticationBloc after a transport error', () => {
       account.failing.add(failing);
       preLoad.failing.add(failing);
       const states = await run(event());
-      expect(states).toStrictEqual([new AuthenticationLoading(), registered('fetch failed')]);
+      expect(states).toStrictEqual([new AuthenticationLoading(), registered(failureMessages.noConnection)]);
     },
   );
 

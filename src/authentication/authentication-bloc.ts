@@ -27,6 +27,7 @@ import {
   AuthenticationUnauthenticated,
   AuthenticationUninitialized,
 } from './authentication-state';
+import { failureMessage } from '../helpers/failure-message';
 
 /** What the login state machine uses of the account service. */
 export type AuthenticationUserService = Pick<
@@ -60,10 +61,6 @@ export const refusedLoginMessage = 'Email atau password tidak sesuai';
 
 function publicMapping(): Group {
   return new Group({ id: 0 });
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -139,7 +136,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       return new AuthenticationRegistered({
         username: before.username,
         password: before.password,
-        message: errorText(error),
+        message: failureMessage(error),
       });
     }
     if (before instanceof AuthenticationUninitialized || before instanceof AuthenticationLoading) {

@@ -150,13 +150,29 @@ export async function sendRequest(request: ApiRequest): Promise<ApiAnswer> {
     if (contentType) contentType[1] = 'application/json; charset=utf-8';
     else headers.push(['Content-Type', 'application/json; charset=utf-8']);
   }
-  const response = await fetch(requestUrl(request.path), {
-    method: request.method,
-    headers,
-    body: hasBody ? encodeJson(request.body ?? {}) : undefined,
-    signal: AbortSignal.timeout(timeouts.requestMilliseconds),
-  });
-  return readAnswer(response);
+  try {
+    const response = await fetch(requestUrl(request.path), {
+      method: request.method,
+      headers,
+      body: hasBody ? encodeJson(request.body ?? {}) : undefined,
+      signal: AbortSignal.timeout(timeouts.requestMilliseconds),
+    });
+    return await readAnswer(response);
+  } catch (error) {
+    throw isSocketError(error) ? new ConnectionFailure(error as TypeError) : error;
+  }
+}
+
+/**
+ * The server could not be reached, or the connection broke under way: the TypeError of the
+ * browser, kept apart from the TypeErrors of an answer that cannot be read.
+ */
+export class ConnectionFailure extends TypeError {
+  override readonly name = 'ConnectionFailure';
+
+  constructor(cause: TypeError) {
+    super(cause.message, { cause });
+  }
 }
 
 async function readAnswer(response: Response): Promise<ApiAnswer> {

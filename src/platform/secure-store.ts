@@ -1,3 +1,5 @@
+import { PhoneStoreError } from './phone-store-error';
+
 /**
  * The secure key-value store: small texts by key; a key never written reads as null. In the browser
  * each value is sealed with AES-GCM under a non-extractable WebCrypto key that is kept in the same
@@ -124,7 +126,7 @@ export class IndexedDbSecureStore implements SecureStore {
           record.sealed,
         );
       } catch (cause) {
-        throw new Error(`The secure store cannot open the value of "${key}".`, { cause });
+        throw new PhoneStoreError(`The secure store cannot open the value of "${key}".`, { cause });
       }
       return new TextDecoder().decode(plain);
     });
@@ -178,7 +180,7 @@ export class IndexedDbSecureStore implements SecureStore {
 
   private requireFactory(): IDBFactory {
     if (!this.factory)
-      throw new Error('The secure store needs IndexedDB, which this browser does not offer.');
+      throw new PhoneStoreError('The secure store needs IndexedDB, which this browser does not offer.');
     return this.factory;
   }
 
@@ -189,7 +191,13 @@ export class IndexedDbSecureStore implements SecureStore {
     } catch (error) {
       return Promise.reject(error as Error);
     }
-    const result = shelf.tail.then(async () => work(await this.vault(shelf)));
+    const result = shelf.tail
+      .then(async () => work(await this.vault(shelf)))
+      .catch((error: unknown) => {
+        throw error instanceof PhoneStoreError
+          ? error
+          : new PhoneStoreError(`The secure store failed: ${String(error)}`, { cause: error });
+      });
     shelf.tail = result.catch(() => undefined);
     return result;
   }

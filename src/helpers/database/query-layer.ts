@@ -1,3 +1,4 @@
+import { PhoneStoreError } from '../../platform/phone-store-error';
 import type { SqliteConnection, SqliteExecutor } from '../../platform/sqlite/connection';
 import type { Insertable } from './companions';
 import type { SqlValue } from './rows';
@@ -274,6 +275,15 @@ class LazyConnection implements SqliteExecutor {
   ) {}
 
   private run<T>(task: (connection: SqliteConnection) => Promise<T>): Promise<T> {
+    return this.runOpened(task).catch((error: unknown) => {
+      // Whatever failed, the user is told the phone's store did; the text stays for the log.
+      throw error instanceof PhoneStoreError
+        ? error
+        : new PhoneStoreError(error instanceof Error ? error.message : String(error), { cause: error });
+    });
+  }
+
+  private runOpened<T>(task: (connection: SqliteConnection) => Promise<T>): Promise<T> {
     if (this.ready) return this.ready.then(task);
     const opening = this.open();
     // The statement that started the opening is queued first and sees the opening's failure.

@@ -1,3 +1,4 @@
+import { PhoneStoreError } from '../../platform/phone-store-error';
 import { valueHash } from '../value-equality';
 import type { Insertable } from './companions';
 import type { GeneratedDatabase } from './query-layer';
@@ -107,7 +108,7 @@ class ValidationOutcome {
 }
 
 /** A write refused before any statement ran. */
-export class InvalidDataError extends Error {
+export class InvalidDataError extends PhoneStoreError {
   override readonly name = 'InvalidDataError';
 }
 

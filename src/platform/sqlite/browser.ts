@@ -1,3 +1,4 @@
+import { PhoneStoreError } from '../phone-store-error';
 import { serialConnection, type SqliteConnection } from './connection';
 import type { DatabaseCalls } from './sqlite-worker';
 import { reportStoreInUse, StoreInUseError } from './store-in-use';
@@ -5,7 +6,7 @@ import { takeSqliteWorker } from './worker-start';
 import { WorkerChannel, type ErrorForm } from '../worker-channel';
 
 function reviveError({ name, message }: ErrorForm): Error {
-  if (name !== StoreInUseError.errorName) return new Error(message);
+  if (name !== StoreInUseError.errorName) return new PhoneStoreError(message);
   reportStoreInUse();
   return new StoreInUseError();
 }

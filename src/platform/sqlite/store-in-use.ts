@@ -1,3 +1,5 @@
+import { PhoneStoreError } from '../phone-store-error';
+
 /**
  * Only one tab can hold the store's file. When this tab's store is held by another, the failure is
  * kept here as well as thrown, so that the app frame can say so instead of going on without a store.
@@ -5,7 +7,7 @@
 export const storeInUseMessage =
   'Velumari sudah terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.';
 
-export class StoreInUseError extends Error {
+export class StoreInUseError extends PhoneStoreError {
   /** Its name as it crosses from the worker: a build renames the class itself. */
   static readonly errorName = 'StoreInUseError';
   override readonly name = StoreInUseError.errorName;

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { placeholderAsset, userPictureAddress } from '../../helpers/connection-helper';
 import { assetUrl } from '../../helpers/assets';
 import type { Group } from '../../models';
+import { wrapAnywhere } from '../../widgets/wrap-anywhere';
 
 const nameLength = 30;
 
@@ -57,7 +58,7 @@ export function GroupCard({ group, onTap }: { group: Group; onTap: () => void })
           <Box sx={{ flex: 2, display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography
               data-testid="group-card-name"
-              sx={{ flex: 1, color: '#fff', fontWeight: 700, fontSize: 16 }}
+              sx={{ flex: 1, minWidth: 0, color: '#fff', fontWeight: 700, fontSize: 16, ...wrapAnywhere }}
             >
               {cutName(group.name ?? '')}
             </Typography>

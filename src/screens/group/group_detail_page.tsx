@@ -34,11 +34,12 @@ import { createSecureStore } from '../../platform/secure-store';
 import { PreLoadRepository } from '../../repositories/pre-load-repository';
 import { AppBarSeparator } from '../../widgets/logo-app-bar';
 import { Shapes } from '../../widgets/shapes';
-import { snackBarColours, SnackBarScope, useSnackBar } from '../../widgets/snack-bar';
+import { snackBarColours, SnackBarScope, useKeptClearOfSnackBar, useSnackBar } from '../../widgets/snack-bar';
 import type { GroupBloc } from './bloc/group_bloc';
 import { DeleteGroup, LeaveGroup } from './bloc/group_event';
 import { GroupError, GroupListLoaded, popNavigation, type GroupState } from './bloc/group_state';
 import { LoadingBox } from './group_list';
+import { wrapAnywhere } from '../../widgets/wrap-anywhere';
 
 export interface GroupDetailPageProps {
   /** The group list's machine: the page draws from it and sends it the leave and the delete. */
@@ -75,6 +76,7 @@ type Removal = 'leave' | 'delete';
 function GroupDetailBody({ groupBloc, group: given, database, preLoadRepository }: GroupDetailPageProps) {
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
+  const keptClear = useKeptClearOfSnackBar();
   const state = useBlocState(groupBloc);
   const [currentUser, setCurrentUser] = useState<User | null>(null);
   // Set when a leave or a delete is confirmed; the page then waits for the list to close it, or
@@ -125,8 +127,11 @@ function GroupDetailBody({ groupBloc, group: given, database, preLoadRepository 
         <Box sx={{ width: 100, height: 100, flex: 'none', overflow: 'hidden' }}>
           {ConnectionHelper.cleanFadeInImage(group.image)}
         </Box>
-        <Box sx={{ color: 'accent' }}>
-          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: 'inherit' }}>
+        <Box sx={{ color: 'accent', minWidth: 0 }}>
+          <Typography
+            component="h1"
+            sx={{ fontSize: 22, fontWeight: 700, color: 'inherit', ...wrapAnywhere }}
+          >
             {group.name}
           </Typography>
           <Typography sx={{ fontSize: 20, color: 'inherit' }}>
@@ -203,7 +208,7 @@ function GroupDetailBody({ groupBloc, group: given, database, preLoadRepository 
             </List>
           </>
         )}
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 2 }}>
+        <Box ref={keptClear} sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 2 }}>
           <Button
             variant="outlined"
             startIcon={<PersonAddIcon />}
@@ -235,7 +240,7 @@ function GroupDetailBody({ groupBloc, group: given, database, preLoadRepository 
       <Dialog open={dialog !== null} onClose={() => setDialog(null)}>
         {dialog && (
           <>
-            <DialogTitle>
+            <DialogTitle sx={wrapAnywhere}>
               {dialog.kind === 'leave'
                 ? `Keluar dari grup ${dialog.group.name ?? ''} ?`
                 : `Hapus ${dialog.group.name ?? ''} ?`}
@@ -305,7 +310,10 @@ function PersonRow({
         <ListItemText
           primary={title}
           secondary={subtitle}
-          slotProps={{ primary: { sx: { fontSize: 16 } }, secondary: { sx: { fontSize: 14 } } }}
+          slotProps={{
+            primary: { sx: { fontSize: 16, ...wrapAnywhere } },
+            secondary: { sx: { fontSize: 14, ...wrapAnywhere } },
+          }}
         />
       </ListItem>
       {inList && <Divider sx={{ borderColor: 'grey.400' }} />}

@@ -8,6 +8,7 @@ import { deferred } from '../login/account-screens.testing';
 import { FakeServices } from './bloc/group_bloc.testing';
 import { screensPerTest, showGroupScreen } from './group-screens.testing';
 import { GroupFormPage } from './group_form';
+import { failureMessages } from '../../helpers/failure-message';
 
 screensPerTest();
 
@@ -80,7 +81,7 @@ describe('GroupFormPage', () => {
       'a create failing in transport',
       (services: FakeServices) => services.failing.add('create'),
       null,
-      'TypeError: fetch failed',
+      failureMessages.noConnection,
     ],
     [
       'a refused update',

@@ -20,10 +20,11 @@ import { pickImage, type PickImageOptions } from '../../platform/image-picker';
 import { useNavigator } from '../../platform/navigator';
 import type { UserRepository } from '../../repositories/user-repository';
 import { LogoAppBar } from '../../widgets/logo-app-bar';
-import { snackBarColours, SnackBarScope, useSnackBar } from '../../widgets/snack-bar';
+import { snackBarColours, SnackBarScope, useKeptClearOfSnackBar, useSnackBar } from '../../widgets/snack-bar';
 import { GroupBloc, refusedMessage } from './bloc/group_bloc';
 import { CreateGroup, UpdateGroup } from './bloc/group_event';
 import { GroupCreated, GroupError, GroupLoading } from './bloc/group_state';
+import { failureMessage } from '../../helpers/failure-message';
 
 /** One kind of group as the form offers it. */
 export class PoiType {
@@ -147,13 +148,14 @@ function GroupForm({
         return;
       }
     } catch (error) {
-      showSnackBar(String(error), snackBarColours.failure);
+      showSnackBar(failureMessage(error), snackBarColours.failure);
     }
     saving.current = false;
     setSavingShown(false);
   };
 
   const busy = savingShown || state instanceof GroupLoading;
+  const keptClear = useKeptClearOfSnackBar();
   return (
     <Box
       component="form"
@@ -238,6 +240,7 @@ function GroupForm({
         sx={fieldSx}
       />
       <Button
+        ref={keptClear}
         type="submit"
         variant="contained"
         aria-busy={busy}

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
-import Snackbar from '@mui/material/Snackbar';
-import { startTransition, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { AuthenticationBloc } from '../../authentication/authentication-bloc';
 import { DismissSelectionGroup } from '../../authentication/authentication-event';
 import {
@@ -31,7 +30,7 @@ import { WelcomeDialog } from './welcome-dialog';
 import { MapMainBloc } from '../../widgets/map/bloc/map-main-bloc';
 import { ControlButtons } from '../../widgets/control-buttons/control-buttons';
 import { PoiInformationCard } from '../../widgets/poi_information_card/poi-information-card';
-import { SnackBarScope } from '../../widgets/snack-bar';
+import { SnackBarScope, useSnackBar } from '../../widgets/snack-bar';
 
 /** What the screen takes from the login states; a state of another kind leaves it as it was. */
 interface HomeMarks {
@@ -183,22 +182,21 @@ export function HomePage({ database }: HomePageProps) {
               </Box>
             )}
         </Box>
-        <Snackbar
-          key={exitHint}
-          open={exitHint > 0}
-          autoHideDuration={exitWindowMilliseconds}
-          onClose={(_event, reason) => {
-            if (reason !== 'clickaway') setExitHint(0);
-          }}
-          message="Tekan sekali lagi untuk keluar"
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          slotProps={{ content: { sx: { bgcolor: 'rgba(0, 0, 0, 0.45)', color: '#fff' } } }}
-          sx={{ bottom: safeInset('bottom', 8) }}
-        />
+        <ExitHint shown={exitHint} />
       </SnackBarScope>
       <SidebarDrawer open={drawerOpen} onClose={drawer.close}>
         <Sidebar authenticationBloc={authenticationBloc} database={database} />
       </SidebarDrawer>
     </HomeDrawerContext.Provider>
   );
+}
+
+/** The exit hint, in the page's snack bar, each time `shown` counts up. */
+function ExitHint({ shown }: { shown: number }) {
+  const showSnackBar = useSnackBar();
+  useEffect(() => {
+    if (shown > 0)
+      showSnackBar('Tekan sekali lagi untuk keluar', 'rgba(0, 0, 0, 0.45)', exitWindowMilliseconds);
+  }, [shown, showSnackBar]);
+  return null;
 }

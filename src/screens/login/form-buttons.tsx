@@ -1,5 +1,6 @@
 import Button, { type ButtonProps } from '@mui/material/Button';
 import type { MouseEvent } from 'react';
+import { useKeptClearOfSnackBar } from '../../widgets/snack-bar';
 
 /** The label colour of the account forms' buttons. */
 export const buttonLabelColour = '#3F51B5';
@@ -19,8 +20,10 @@ export function OutlinedRoundedButton({
   sx,
   ...props
 }: ButtonProps & { labelColour?: string }) {
+  const keptClear = useKeptClearOfSnackBar();
   return (
     <Button
+      ref={keptClear}
       fullWidth
       variant="outlined"
       onMouseDown={keepFocus}

@@ -13,6 +13,8 @@ import {
 } from './account-screens.testing';
 import { LoginPage } from './login-page';
 import { ResetPasswordPage } from './reset-password-page';
+import { ConnectionFailure } from '../../helpers/api-client';
+import { failureMessages } from '../../helpers/failure-message';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -145,9 +147,9 @@ describe('ResetPasswordPage', () => {
     type(field('Email'), 'demo@velumari.test');
     fireEvent.click(button('Reset Password'));
     await settle();
-    pending[0]?.resolve(Promise.reject(new TypeError('Failed to fetch')));
+    pending[0]?.resolve(Promise.reject(new ConnectionFailure(new TypeError('Failed to fetch'))));
     await settle();
-    expect(screen.getByRole('alert').textContent).toBe('TypeError: Failed to fetch');
+    expect(screen.getByRole('alert').textContent).toBe(failureMessages.noConnection);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(button('Reset Password').disabled).toBe(false);
   });

@@ -14,7 +14,7 @@ import type { MapMainBloc } from '../../widgets/map/bloc/map-main-bloc';
 import { UpdatePoi } from '../../widgets/map/bloc/map-main-event';
 import { actionTags, ShowPoiInfo } from '../../widgets/map/bloc/map-main-state';
 import { ProgressRing } from '../../widgets/progress-ring';
-import { snackBarColours, SnackBarScope, useSnackBar } from '../../widgets/snack-bar';
+import { snackBarColours, SnackBarScope, useKeptClearOfSnackBar, useSnackBar } from '../../widgets/snack-bar';
 
 export const formMessages = {
   nameRequired: 'Input nama POI',
@@ -69,6 +69,7 @@ function DetailForm({ mapMainBloc }: PoiObjectDetailFormProps) {
   const state = useBlocState(mapMainBloc);
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
+  const keptClear = useKeptClearOfSnackBar();
   const [name, setName] = useState('');
   const [reason, setReason] = useState('');
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
@@ -152,7 +153,7 @@ function DetailForm({ mapMainBloc }: PoiObjectDetailFormProps) {
           maxRows={6}
           fullWidth
         />
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
+        <Box ref={keptClear} sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
           <Button
             variant="contained"
             disableElevation

@@ -226,7 +226,8 @@ describe('PoiObjectDetail: deleting', () => {
       await tapButton('Ya, hapus');
       await until(() => expect(alerts()).toEqual(['Data POI gagal dihapus']));
       messages.push(screen.getByRole('alert'));
-      expect(screen.getByRole('button', { name: 'Hapus', busy: false })).toBeTruthy();
+      // The message shows over the page while the closing dialog still hides the page from readers.
+      await until(() => expect(screen.getByRole('button', { name: 'Hapus', busy: false })).toBeTruthy());
       expect(requestsTo('/poi-object/delete')).toHaveLength(attempt);
     }
     // The second refusal repeats the first one's map state; its message is a new one all the same.

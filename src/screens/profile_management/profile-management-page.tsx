@@ -20,6 +20,7 @@ import { RatingStars } from '../../widgets/rating-stars';
 import { safeInset } from '../../widgets/safe-area';
 import { UserAvatar } from '../../widgets/user-avatar';
 import { activityLines, profileActivities, type ActivityKind } from './activity-lines';
+import { wrapAnywhere } from '../../widgets/wrap-anywhere';
 
 const kindIcons: Record<ActivityKind, { Icon: typeof LocationOnIcon; color: string }> = {
   point: { Icon: LocationOnIcon, color: '#F44336' },
@@ -28,8 +29,6 @@ const kindIcons: Record<ActivityKind, { Icon: typeof LocationOnIcon; color: stri
 };
 const timeColour = 'rgba(0, 0, 0, 0.7)';
 const headingSx = { fontSize: 18, fontWeight: 700, m: '5px', mt: '25px' } as const;
-// The page scrolls: a long unbroken name or address wraps where it must.
-const wrapAnywhere = { overflowWrap: 'anywhere' } as const;
 
 export interface ProfileManagementPageProps {
   /** Given by the route; the page does not use it. */

@@ -42,6 +42,7 @@ import {
 import { LayerNBasemap } from './layer-n-basemap/layer-n-basemap';
 import { useTapGuard } from './tap-guard';
 import { TrackingIntervalSheet } from './tracking/tracking-interval-sheet';
+import { useKeptClearOfSnackBar } from '../snack-bar';
 
 /** The zoom of a locate move when the map has none yet. */
 const locateZoom = 15;
@@ -178,6 +179,7 @@ export function ControlButtons({
   };
 
   const undoColour = disableColorUndo(mapState, colours);
+  const keptClear = useKeptClearOfSnackBar();
   return (
     <Box
       sx={{
@@ -191,7 +193,10 @@ export function ControlButtons({
         pointerEvents: 'none',
       }}
     >
-      <Box sx={{ width: '100%', maxWidth: rowMaxWidth, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        ref={keptClear}
+        sx={{ width: '100%', maxWidth: rowMaxWidth, display: 'flex', flexDirection: 'column' }}
+      >
         <Box sx={{ alignSelf: 'flex-end', width: slotWidth, mb: 1, '& > *': { pointerEvents: 'auto' } }}>
           {undoColour !== null && (
             <ButtonWhite

@@ -15,6 +15,7 @@ import { BackCloses } from '../back-closes';
 import type { MapMainBloc } from '../map/bloc/map-main-bloc';
 import { SwitchBaseMap } from '../map/bloc/map-main-event';
 import { MapMainInitial } from '../map/bloc/map-main-state';
+import { failureMessage } from '../../helpers/failure-message';
 
 const noBasemapsMessage = 'Anda tidak memiliki peta dasar (basemap) offline';
 const dialogSide = 400;
@@ -78,8 +79,7 @@ export function BasemapListDialog({ database, mapMainBloc, onClose }: BasemapLis
         const online = await onlineBasemaps();
         if (!gone) setLists({ offlineMaps, onlineBasemaps: online });
       } catch (error) {
-        debugLog('the offline maps could not be read:', error);
-        if (!gone) setFailure(error instanceof Error ? error.message : String(error));
+        if (!gone) setFailure(failureMessage(error));
       }
     })();
     return () => {

@@ -16,7 +16,8 @@ import { MapMainBloc } from '../map/bloc/map-main-bloc';
 import { PoiInfoLoading, ShowPoiInfo } from '../map/bloc/map-main-state';
 import { PoiPhotoStrip, poiPhotoStripTag } from '../poi-photos/poi-photo-strip';
 import { ProgressRing } from '../progress-ring';
-import { snackBarColours, useSnackBar } from '../snack-bar';
+import { snackBarColours, useKeptClearOfSnackBar, useSnackBar } from '../snack-bar';
+import { wrapAnywhere } from '../wrap-anywhere';
 
 const cardWidth = 400;
 const cardHeight = 250;
@@ -26,8 +27,10 @@ const noDetailsMessage = 'Data POI tidak tersedia';
 
 /** The card frame: white, rounded, with a soft shadow; its parts laid out top to bottom. */
 function ContainerBox({ children }: { children: ReactNode }) {
+  const keptClear = useKeptClearOfSnackBar();
   return (
     <Box
+      ref={keptClear}
       component="section"
       aria-label="Informasi POI"
       sx={{
@@ -73,7 +76,10 @@ function TextBlock({ object, onTap }: { object: PoiObject; onTap: () => void }) 
           {object.layerType ?? ''}
         </Typography>
       </Box>
-      <Typography component="span" sx={{ display: 'block', color: 'primary.main', fontSize: 22 }}>
+      <Typography
+        component="span"
+        sx={{ display: 'block', color: 'primary.main', fontSize: 22, ...wrapAnywhere }}
+      >
         {object.name}
       </Typography>
       <Typography component="span" sx={{ display: 'block', color: accent }}>

@@ -30,6 +30,7 @@ import {
   popNavigation,
   type GroupState,
 } from './group_state';
+import { failureMessages } from '../../../helpers/failure-message';
 
 let services: FakeServices;
 let bloc: GroupBloc;
@@ -249,7 +250,7 @@ describe('GroupBloc outcomes and errors', () => {
       'a create failing in transport',
       (s) => s.failing.add('create'),
       new CreateGroup(kebun),
-      [new GroupLoading(), new GroupError('TypeError: fetch failed')],
+      [new GroupLoading(), new GroupError(failureMessages.noConnection)],
     ],
     [
       'an update on an instance with no list',
@@ -273,7 +274,7 @@ describe('GroupBloc outcomes and errors', () => {
       'a leave failing in transport',
       (s) => s.failing.add('leave'),
       new LeaveGroup(kebun),
-      [new GroupError('TypeError: fetch failed')],
+      [new GroupError(failureMessages.noConnection)],
     ],
     [
       'a search',
@@ -292,7 +293,7 @@ describe('GroupBloc outcomes and errors', () => {
       'a search failing in transport',
       (s) => s.failing.add('searchUser'),
       new SearchUser('bud'),
-      [new GroupLoading(), new GroupError('TypeError: fetch failed')],
+      [new GroupLoading(), new GroupError(failureMessages.noConnection)],
     ],
     [
       'a refused send',
@@ -304,13 +305,13 @@ describe('GroupBloc outcomes and errors', () => {
       'a send failing in transport',
       (s) => s.failing.add('sendInvitation'),
       new SendInvitation([], kebun),
-      [new InviteLoading(), new GroupError('TypeError: fetch failed')],
+      [new InviteLoading(), new GroupError(failureMessages.noConnection)],
     ],
     [
       'a fetch failing in transport',
       (s) => s.failing.add('fetchInvitation'),
       new FetchInvitation(),
-      [new InviteLoading(), new GroupError('TypeError: fetch failed')],
+      [new InviteLoading(), new GroupError(failureMessages.noConnection)],
     ],
     [
       'a refused fetch',
@@ -337,7 +338,7 @@ describe('GroupBloc outcomes and errors', () => {
       'a leave failing in transport',
       (s) => s.failing.add('leave'),
       (group) => new LeaveGroup(group),
-      'TypeError: fetch failed',
+      failureMessages.noConnection,
     ],
   ])(
     '%s says so and gives the list back whole, without an earlier "pop-navigation"',
@@ -357,7 +358,7 @@ describe('GroupBloc outcomes and errors', () => {
     [
       'failing in transport',
       (s: FakeServices) => s.failing.add('acceptInvitation'),
-      'TypeError: fetch failed',
+      failureMessages.noConnection,
     ],
   ])('an accept %s says so and gives the list back whole', async (_case, fail, message) => {
     services.invitations = [new Invitation({ id: 1 }), new Invitation({ id: 2 })];

@@ -1,9 +1,10 @@
 import { Group, Invitation, User } from '../../../models';
 import { GroupBloc, type GroupService, type UserSearchService } from './group_bloc';
+import { ConnectionFailure } from '../../../helpers/api-client';
 
 /** For tests of the group state machine and its screens: the services it calls, with answers set by each test. */
 
-const transportError = () => new TypeError('fetch failed');
+const transportError = () => new ConnectionFailure(new TypeError('fetch failed'));
 
 /** `count` groups of one kind, ids from `firstId` on. */
 export function groupsOf(kind: number, count: number, firstId = kind * 100 + 1): Group[] {

@@ -34,6 +34,7 @@ import {
   type GroupState,
   type ReachedMax,
 } from './group_state';
+import { failureMessage } from '../../../helpers/failure-message';
 
 /** What the group state machine uses of the group service. */
 export type GroupService = Pick<
@@ -148,7 +149,7 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
     try {
       emit(new GroupCreated(await this.groupRepository.create(event.group)));
     } catch (error) {
-      emit(new GroupError(String(error)));
+      emit(new GroupError(failureMessage(error)));
     }
   }
 
@@ -162,7 +163,7 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
     try {
       updated = await this.groupRepository.update(event.group);
     } catch (error) {
-      emit(new GroupError(String(error)));
+      emit(new GroupError(failureMessage(error)));
       return;
     }
     // A refusal is said, so that the form stays open with the user's entries.
@@ -208,7 +209,7 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
     try {
       if ((await this.groupRepository[operation](group)) === null) failure = refusedMessage;
     } catch (error) {
-      failure = String(error);
+      failure = failureMessage(error);
     }
     if (failure !== null) {
       emit(new GroupError(failure));
@@ -280,7 +281,7 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
       const users = await this.userRepository.searchUser({ query: event.query });
       emit(isRefusedSearch(users) ? new GroupError(refusedMessage) : new UserLoaded(users));
     } catch (error) {
-      emit(new GroupError(String(error)));
+      emit(new GroupError(failureMessage(error)));
     }
   }
 
@@ -294,7 +295,7 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
       });
       emit(new UsersInvited(invitations));
     } catch (error) {
-      emit(new GroupError(String(error)));
+      emit(new GroupError(failureMessage(error)));
     }
   }
 
@@ -303,7 +304,7 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
     try {
       emit(new InvitationFetched(await this.groupRepository.fetchInvitation()));
     } catch (error) {
-      emit(new GroupError(String(error)));
+      emit(new GroupError(failureMessage(error)));
     }
   }
 
@@ -322,7 +323,7 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
       const joined = await this.groupRepository.acceptInvitation({ invitation: event.invitation });
       if (joined === null) failure = refusedMessage;
     } catch (error) {
-      failure = String(error);
+      failure = failureMessage(error);
     }
     if (failure !== null) emit(new GroupError(failure));
     if (!(startingState instanceof InvitationFetched) || startingState.invitations === null) return;

@@ -16,6 +16,7 @@ import { GroupBloc } from '../bloc/group_bloc';
 import { AcceptInvitation, RejectInvitation } from '../bloc/group_event';
 import { GroupError, InvitationFetched, InviteLoading } from '../bloc/group_state';
 import { LoadingBox } from '../group_list';
+import { wrapAnywhere } from '../../../widgets/wrap-anywhere';
 
 /** The invitations waiting for the user, to accept ("Terima") or reject ("Tolak"). */
 export function InvitationList() {
@@ -54,6 +55,7 @@ function InvitationListBody() {
             <Box component="li" key={`${invitation.id ?? ''}-${index}`} sx={{ listStyle: 'none' }}>
               <ListItem component="div">
                 <ListItemText
+                  slotProps={{ primary: { sx: wrapAnywhere } }}
                   primary={invitation.group?.name ?? '-'}
                   secondary={invitation.group?.institutional === 1 ? 'Institusional' : 'Non-Institusional'}
                 />

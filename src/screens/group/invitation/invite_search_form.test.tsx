@@ -8,6 +8,7 @@ import { FetchGroup } from '../bloc/group_event';
 import { GroupListLoaded } from '../bloc/group_state';
 import { screensPerTest, showGroupScreen } from '../group-screens.testing';
 import { InviteSearchForm } from './invite_search_form';
+import { failureMessages } from '../../../helpers/failure-message';
 
 screensPerTest();
 
@@ -111,7 +112,7 @@ describe('InviteSearchForm', () => {
     services.failing.add('sendInvitation');
     await tap('Kirim Undangan');
     await act(() => ownBloc.whenIdle());
-    expect((await screen.findByRole('alert')).textContent).toBe('TypeError: fetch failed');
+    expect((await screen.findByRole('alert')).textContent).toBe(failureMessages.noConnection);
     expect(screen.getByRole('button', { name: 'Kirim Undangan' })).toBeTruthy();
   });
 });

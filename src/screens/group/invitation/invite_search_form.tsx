@@ -24,6 +24,7 @@ import { GroupBloc, refusedMessage } from '../bloc/group_bloc';
 import { AddInvitedUser, SearchUser, SendInvitation } from '../bloc/group_event';
 import { GroupError, GroupLoading, InviteLoading, UserLoaded, UsersInvited } from '../bloc/group_state';
 import { LoadingBox } from '../group_list';
+import { wrapAnywhere } from '../../../widgets/wrap-anywhere';
 
 /** The shortest query that is sent. */
 const minimumQueryLength = 3;
@@ -136,7 +137,11 @@ function InviteeResults({
                 if (!chosen) onChoose(user);
               }}
             >
-              <ListItemText primary={user.fullName} secondary={user.username} />
+              <ListItemText
+                primary={user.fullName}
+                secondary={user.username}
+                slotProps={{ primary: { sx: wrapAnywhere }, secondary: { sx: wrapAnywhere } }}
+              />
             </ListItemButton>
           </ListItem>
         );
@@ -214,7 +219,11 @@ function InviteSearchBody({ groupBloc, group }: InviteSearchFormProps) {
                   </IconButton>
                 }
               >
-                <ListItemText primary={user.fullName} secondary={user.username} />
+                <ListItemText
+                  primary={user.fullName}
+                  secondary={user.username}
+                  slotProps={{ primary: { sx: wrapAnywhere }, secondary: { sx: wrapAnywhere } }}
+                />
               </ListItem>
               <Divider sx={{ borderBottomWidth: 1 }} />
             </Box>

@@ -36,6 +36,8 @@ import {
   ResetPasswordSuccess,
   type LoginState,
 } from './login-state';
+import { ConnectionFailure } from '../../../helpers/api-client';
+import { failureMessages } from '../../../helpers/failure-message';
 
 function answer(status: number, body: string): ApiAnswer {
   return new ApiAnswer(status, 'application/json', new TextEncoder().encode(body));
@@ -114,7 +116,7 @@ const confirm = new ConfirmResetPasswordButtonPressed({
   confirmPassword: 'lain456',
   resetCode: '',
 });
-const transportError = new TypeError('fetch failed');
+const transportError = new ConnectionFailure(new TypeError('fetch failed'));
 
 describe('LoginBloc: login', () => {
   it('hands LoggedIn with the token over and says LoginSuccess once the login state machine has logged in', async () => {
@@ -129,7 +131,7 @@ describe('LoginBloc: login', () => {
 
   it.each([
     { why: 'refused credentials', step: null, error: 'Email atau password tidak sesuai' },
-    { why: 'a transport failure', step: transportError, error: 'TypeError: fetch failed' },
+    { why: 'a transport failure', step: transportError, error: failureMessages.noConnection },
   ])('turns $why into LoginFailure and hands nothing over', async ({ step, error }) => {
     const { run, handedOver, states } = machine([step]);
     expect(await run(press())).toEqual(['LoginLoading', `LoginFailure { error: ${error} }`]);
@@ -138,14 +140,14 @@ describe('LoginBloc: login', () => {
   });
 
   it('turns a log-in that fails in the login state machine into LoginFailure, never LoginSuccess', async () => {
-    const { run, journal } = machine(['the-token'], new TypeError('Failed to fetch'));
+    const { run, journal } = machine(['the-token'], new ConnectionFailure(new TypeError('Failed to fetch')));
     expect(await run(press())).toEqual([
       'LoginLoading',
-      'LoginFailure { error: TypeError: Failed to fetch }',
+      `LoginFailure { error: ${failureMessages.noConnection} }`,
     ]);
     expect(journal.slice(-2)).toEqual([
       'log-in failed',
-      'LoginFailure { error: TypeError: Failed to fetch }',
+      `LoginFailure { error: ${failureMessages.noConnection} }`,
     ]);
   });
 
@@ -155,7 +157,7 @@ describe('LoginBloc: login', () => {
       'LoginLoading',
       'LoginFailure { error: Email atau password tidak sesuai }',
       'LoginLoading',
-      'LoginFailure { error: TypeError: fetch failed }',
+      `LoginFailure { error: ${failureMessages.noConnection} }`,
       'LoginLoading',
       'LoginSuccess',
     ]);
@@ -190,7 +192,7 @@ const resetRules: { answer: ApiAnswer | Error; error: string | null }[] = [
   { answer: answer(404, '{"error":null}'), error: 'Terjadi kesalahan pada server (kode 404)' },
   { answer: answer(422, '["not an object"]'), error: 'Terjadi kesalahan pada server (kode 422)' },
   { answer: answer(201, ''), error: 'Terjadi kesalahan pada server (kode 201)' },
-  { answer: transportError, error: 'TypeError: fetch failed' },
+  { answer: transportError, error: failureMessages.noConnection },
 ];
 
 function caseName(rule: (typeof resetRules)[number]): string {
@@ -231,7 +233,7 @@ describe('LoginBloc: reset-code request', () => {
     const press = new ResetPasswordButtonPressed('demo@velumari.test');
     expect(await run(press, press, press)).toEqual([
       'ResetPasswordLoading',
-      'ResetPasswordFailure { error: TypeError: fetch failed }',
+      `ResetPasswordFailure { error: ${failureMessages.noConnection} }`,
       'ResetPasswordLoading',
       'ResetPasswordFailure { error: Email tidak terdaftar }',
       'ResetPasswordLoading',
@@ -364,7 +366,7 @@ describe('LoginBloc with the login state machine over the stand-in server', () =
     [
       'a start-up load whose connection drops',
       () => server().control.drop({ method: 'GET', path: '/pre-load/initial' }),
-      'TypeError: fetch failed',
+      failureMessages.noConnection,
     ],
   ])('fails the login on %s, stores no token and stays a guest', async (_name, inject, error) => {
     inject();

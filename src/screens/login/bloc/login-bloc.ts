@@ -28,6 +28,7 @@ import {
   ValidEmail,
   type LoginState,
 } from './login-state';
+import { failureMessage } from '../../../helpers/failure-message';
 
 export const refusedCredentialsMessage = 'Email atau password tidak sesuai';
 
@@ -36,11 +37,6 @@ export type LoginUserService = Pick<UserRepository, 'authenticate' | 'emailConfi
 
 /** The login state machine that logs the user in with the token; `handle` ends once it has. */
 type LoginAuthentication = Pick<AuthenticationBloc, 'handle'>;
-
-/** The text form of a raised error, shown to the user as it is. */
-function errorText(error: unknown): string {
-  return String(error);
-}
 
 /**
  * Runs a reset request and judges its answer: only 200 is success. A refusal, a transport error or
@@ -53,7 +49,7 @@ async function judgeResetAnswer(
     const answer = await request();
     return answer.ok ? { ok: true } : { ok: false, error: refusalMessage(answer) };
   } catch (error) {
-    return { ok: false, error: errorText(error) };
+    return { ok: false, error: failureMessage(error) };
   }
 }
 
@@ -102,7 +98,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       await this.authenticationBloc.handle(new LoggedIn({ token, newUser: false }));
       emit(new LoginSuccess());
     } catch (error) {
-      emit(new LoginFailure(errorText(error)));
+      emit(new LoginFailure(failureMessage(error)));
     }
   }
 

@@ -17,6 +17,8 @@ import {
   RegisterSuccess,
   type RegisterState,
 } from './register-state';
+import { ConnectionFailure } from '../../../helpers/api-client';
+import { failureMessages } from '../../../helpers/failure-message';
 
 function answer(status: number, body: string): ApiAnswer {
   return new ApiAnswer(status, 'application/json', new TextEncoder().encode(body));
@@ -94,7 +96,11 @@ describe('RegisterBloc: registration', () => {
       error: '{"message":"The given data was invalid.","errors":{"username":["taken"]}}',
     },
     { why: 'status 500 with no body', step: answer(500, ''), error: '' },
-    { why: 'a transport failure', step: new TypeError('fetch failed'), error: 'TypeError: fetch failed' },
+    {
+      why: 'a transport failure',
+      step: new ConnectionFailure(new TypeError('fetch failed')),
+      error: failureMessages.noConnection,
+    },
   ])(
     'turns $why into RegisterFailure with the body as sent, and hands nothing over',
     async ({ step, error }) => {

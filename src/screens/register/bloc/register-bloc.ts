@@ -20,6 +20,7 @@ import {
   RegisterValidEmail,
   type RegisterState,
 } from './register-state';
+import { failureMessage } from '../../../helpers/failure-message';
 
 const createdStatus = 201;
 
@@ -77,7 +78,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
       this.authenticationBloc.add(new Registered({ username: event.username, password: event.password }));
       emit(new RegisterSuccess(event.username));
     } catch (error) {
-      emit(new RegisterFailure(String(error)));
+      emit(new RegisterFailure(failureMessage(error)));
     }
   }
 }

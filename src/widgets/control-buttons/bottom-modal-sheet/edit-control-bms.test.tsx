@@ -33,6 +33,7 @@ import {
 import { snackBarColours, SnackBarScope } from '../../snack-bar';
 import { EditControlBMS } from './edit-control-bms';
 import { ModalBottomSheet } from './modal-bottom-sheet';
+import { failureMessages } from '../../../helpers/failure-message';
 
 const server = startApiServerPerFile();
 const setTimeouts = timeoutsPerTest();
@@ -432,7 +433,7 @@ describe('faults mended', () => {
     await until(() =>
       // The open sheet hides the rest of the page from assistive technology, the snack bar included.
       expect(screen.getByRole('alert', { hidden: true }).textContent).toBe(
-        'POI gagal disimpan: database or disk is full',
+        `POI gagal disimpan: ${failureMessages.phoneStore}`,
       ),
     );
     expect(getComputedStyle(screen.getByRole('alert', { hidden: true })).backgroundColor).toBe(

@@ -15,15 +15,15 @@ import { placeholderAsset } from '../../../helpers/connection-helper';
 import { verticesText } from '../../../helpers/geometry-text';
 import type { Database } from '../../../helpers/database/database';
 import { PoiObject, type Poi } from '../../../models';
-import { debugLog } from '../../../platform/debug-log';
 import { pickImage, type PickImageOptions } from '../../../platform/image-picker';
 import { PoiObjectRepository } from '../../../repositories/poi-object-repository';
 import type { MapMainBloc } from '../../map/bloc/map-main-bloc';
 import { SaveLayer, StopEditLayer } from '../../map/bloc/map-main-event';
 import type { MapMainState } from '../../map/bloc/map-main-state';
 import { ProgressRing } from '../../progress-ring';
-import { snackBarColours, useSnackBar } from '../../snack-bar';
+import { snackBarColours, useKeptClearOfSnackBar, useSnackBar } from '../../snack-bar';
 import { useSheetStillOpen } from './modal-bottom-sheet';
+import { failureMessage } from '../../../helpers/failure-message';
 
 const layerFormTexts = {
   tagType: 'Tipe POI',
@@ -116,8 +116,6 @@ function useChosenPhoto(): [ChosenPhoto | null, (file: File | null) => void] {
   return [photo, choose];
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * The form the three attribute sheets share: tag type, name, note and one photo; "Simpan" saves the
  * object and tells the map, "Hapus" drops it.
@@ -133,6 +131,7 @@ export function LayerForm({
   pickImage: pick = pickImage,
 }: LayerFormProps & { kind: LayerKind; tagTypes: readonly Poi[] }) {
   const showSnackBar = useSnackBar();
+  const keptClear = useKeptClearOfSnackBar();
   const sheetStillOpen = useSheetStillOpen();
   const repository = useMemo(() => new PoiObjectRepository(database), [database]);
   const [name, setName] = useState('');
@@ -186,8 +185,7 @@ export function LayerForm({
       });
       saved = await repository.create({ object });
     } catch (error) {
-      debugLog('The map object was not saved:', error);
-      showSnackBar(layerFormTexts.notSaved + errorText(error), snackBarColours.failure);
+      showSnackBar(layerFormTexts.notSaved + failureMessage(error), snackBarColours.failure);
       savingNow.current = false;
       if (mounted.current) setSaving(false);
       return;
@@ -278,7 +276,7 @@ export function LayerForm({
           {layerFormTexts.gallery}
         </Button>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+      <Box ref={keptClear} sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
         <Button
           variant="contained"
           color="inherit"

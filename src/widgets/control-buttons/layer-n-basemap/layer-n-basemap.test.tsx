@@ -17,6 +17,7 @@ import { offlineMapRow } from '../../dialogs/offline-map-row.testing';
 import { SnackBarScope } from '../../snack-bar';
 import { LayerNBasemap } from './layer-n-basemap';
 import { doubleTapMilliseconds } from '../tap-guard';
+import { failureMessages } from '../../../helpers/failure-message';
 
 const server = startApiServerPerFile();
 const noRowsText = 'Anda tidak memiliki peta dasar (basemap) offline';
@@ -190,7 +191,7 @@ describe('LayerNBasemap', () => {
     await showMenu({ database: new Database(() => Promise.reject(new Error('penyimpanan rusak'))) });
     await tap(screen.getByRole('button', { name: 'Pilihan' }));
     await tap(screen.getByRole('button', { name: 'BaseMap' }));
-    await until(() => expect(screen.getAllByText('penyimpanan rusak')).toHaveLength(2));
+    await until(() => expect(screen.getAllByText(failureMessages.phoneStore)).toHaveLength(2));
     expect(screen.getByRole('dialog', { name: 'Peta Dasar' })).toBeTruthy();
   });
 });

@@ -12,6 +12,7 @@ import { snackBarColours, useSnackBar } from '../../snack-bar';
 import { FoldController } from './fold-controller';
 import { FoldItem, FoldMenuArea } from './fold-menu';
 import { useTapGuard } from '../tap-guard';
+import { failureMessage } from '../../../helpers/failure-message';
 
 const foldMilliseconds = 100;
 
@@ -42,7 +43,7 @@ export function LayerNBasemap({ mapMainBloc, database, disabledColor }: LayerNBa
     try {
       await database.sortOfflineMap();
     } catch (error) {
-      showSnackBar(error instanceof Error ? error.message : String(error), snackBarColours.failure);
+      showSnackBar(failureMessage(error), snackBarColours.failure);
     }
     setDialogKey((key) => (key ?? 0) + 1);
   };
