@@ -257,6 +257,11 @@ describe('online tiles', () => {
         })
         .toEqual([]);
 
+      // Asked through the worker, the tiles still carry the app's origin as referrer.
+      expect(new Set(tileRequests().map((request) => request.headers['referer']))).toEqual(
+        new Set([new URL(served().url).origin + '/']),
+      );
+
       await context.setOffline(true);
       const requestsBefore = tileRequests().length;
       await page.reload();
