@@ -190,7 +190,7 @@ function isSocketError(error: unknown): boolean {
 }
 
 /** The error of a request or probe that ran out of time (`AbortSignal.timeout`). */
-function isTimeout(error: unknown): boolean {
+export function isTimeout(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TimeoutError';
 }
 

@@ -1,7 +1,7 @@
 import type { ApiAnswer } from './api-client';
 
 /** Shown when a failure carries no text of the server's. */
-const serverFailureText = 'Terjadi kesalahan pada server';
+export const serverFailureText = 'Terjadi kesalahan pada server';
 
 function textMember(json: unknown, key: string): string | null {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
