@@ -344,6 +344,22 @@ describe('create', () => {
 });
 
 describe('a row on its way to the server', () => {
+  it("answers the server's object when the sent row then cannot be deleted", async () => {
+    database = new Database(async () => {
+      const connection = await openMemoryConnection();
+      return {
+        execute: (sql, params) =>
+          /^\s*DELETE/i.test(sql)
+            ? Promise.reject(new Error('disk I/O error'))
+            : connection.execute(sql, params),
+        transaction: (fn) => connection.transaction(fn),
+        close: () => connection.close(),
+      };
+    });
+    const created = await repository().create({ object: savedPoint() });
+    expect(created.objectid).toBe(String(storedServerObject('Sumur "Bor" – Warga')?.id));
+  });
+
   it.each([
     ['the server stores it', undefined, true],
     ['the server refuses it', { status: 200, json: { message: 'Server Error' } }, false],

@@ -123,7 +123,11 @@ export class PoiObjectRepository {
           body: poiObjectBody(object),
         });
         created = answer && storedObject(answer, 'create');
-        if (created) await this.database.deletePoiObject(pendingId);
+        // The server has it: a row that cannot be deleted now is only a copy, not a failed save.
+        if (created)
+          await this.database.deletePoiObject(pendingId).catch((error: unknown) => {
+            debugLog('the sent pending row could not be deleted:', error);
+          });
         return created !== null;
       });
     }
