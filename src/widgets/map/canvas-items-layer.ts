@@ -8,10 +8,13 @@ interface CanvasItemsLayerOptions extends LayerOptions {
 }
 
 /**
- * The frame in which a layer last showed a new canvas. Each shown canvas is copied for the
- * compositor at the frame's end, so layers that finish together show one per frame.
+ * The frame in which a layer last showed a new canvas, and the bytes shown in it. Each shown canvas
+ * is copied for the compositor at the frame's end: layers that finish together share a frame up to
+ * about two phone-screen canvases' worth, and show the rest in the frames after.
  */
 let showFrame = -1;
+let shownBytes = 0;
+const showBytesPerFrame = 16 * 1024 * 1024;
 /** A frame that already drew this long shows no canvas: the copy waits for the next one. */
 const showRoomMs = 3;
 /** The time given to a step that runs in a task rather than a frame. */
@@ -190,13 +193,16 @@ export class CanvasItemsLayer extends Layer {
         if (reaches(item.prepare(zoom), originX, originY, full.x, full.y))
           item.draw(context, originX, originY, labels);
       }
-      // Showing a canvas costs the compositor a copy of it: one per frame, in a frame with room.
+      // Showing a canvas costs the compositor a copy of it: a frame's worth, in a frame with room.
       // A canvas is shown in a frame, where it lands in the next paint.
-      // An empty canvas costs no copy.
-      const empty = canvas.width === 0;
-      if (time === inTask || (!empty && (showFrame === time || sliceUsed() > showRoomMs)))
+      const bytes = canvas.width * canvas.height * 4;
+      if (showFrame !== time) shownBytes = 0;
+      // An empty canvas costs no copy; the first of a frame goes whatever its size.
+      const frameFull = shownBytes > 0 && shownBytes + bytes > showBytesPerFrame;
+      if (time === inTask || (bytes > 0 && (frameFull || sliceUsed() > showRoomMs)))
         return void onNextFrame(step);
-      if (!empty) showFrame = time;
+      showFrame = time;
+      shownBytes += bytes;
       this.show(canvas, topLeft);
       endFrame();
       if (!this.redrawQueued) this.settle();
