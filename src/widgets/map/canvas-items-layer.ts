@@ -193,13 +193,14 @@ export class CanvasItemsLayer extends Layer {
         if (reaches(item.prepare(zoom), originX, originY, full.x, full.y))
           item.draw(context, originX, originY, labels);
       }
-      // Showing a canvas costs the compositor a copy of it: one per frame, in a frame with room.
+      // Showing a canvas costs the compositor a copy of it: a frame's worth, in a frame with room.
       // A canvas is shown in a frame, where it lands in the next paint.
       const bytes = canvas.width * canvas.height * 4;
       if (showFrame !== time) shownBytes = 0;
       // An empty canvas costs no copy; the first of a frame goes whatever its size.
       const frameFull = shownBytes > 0 && shownBytes + bytes > showBytesPerFrame;
-      if (time === inTask || (bytes > 0 && (frameFull || sliceUsed() > showRoomMs))) return void onNextFrame(step);
+      if (time === inTask || (bytes > 0 && (frameFull || sliceUsed() > showRoomMs)))
+        return void onNextFrame(step);
       showFrame = time;
       shownBytes += bytes;
       this.show(canvas, topLeft);
