@@ -7,6 +7,7 @@ import { signInPage } from './support/app';
 import { expectAccessible } from './support/axe';
 import { failureMessages } from '../src/helpers/failure-message';
 import { expectShownAbove } from './support/drawn';
+import { recordViewTransitions, withoutViewTransitions } from './support/view-transitions';
 import { ownApiServerPerFile } from './support/own-api';
 import { shortenRequestTimeouts } from './support/short-timeouts';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
@@ -230,6 +231,24 @@ describe('groups and invitations', () => {
     await page.getByRole('heading', { name: 'Pilihan Group' }).waitFor();
     await page.getByRole('button', { name }).waitFor();
     expect(await page.getByText('Loading...').count()).toBe(0);
+  });
+
+  it('a group card moves into its detail page with a view transition, and opens it with the plain push where the browser has none', async () => {
+    const name = 'Komunitas Sepeda Menteng';
+    const page = await groupMenuAs(demoUsername);
+    await tap(page, 'Pilihan Grup');
+    await page.getByRole('button', { name }).waitFor();
+    const viewTransitions = await recordViewTransitions(page);
+    await page.getByRole('button', { name }).click();
+    await page.getByRole('heading', { name, level: 1 }).waitFor();
+    await expect.poll(viewTransitions).toEqual(['ran']);
+
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('heading', { name: 'Pilihan Group' }).waitFor();
+    await withoutViewTransitions(page);
+    await page.getByRole('button', { name }).click();
+    await page.getByRole('heading', { name, level: 1 }).waitFor();
+    expect(await viewTransitions()).toEqual(['ran']);
   });
 
   it('more than 15 groups of each kind page in as the lists are scrolled, each group once', async () => {

@@ -5,6 +5,7 @@ import type { StoredObject } from '../dev/api-server/store';
 import { offlineRoadPage } from './support/app';
 import { expectAccessible } from './support/axe';
 import { expectShownAbove } from './support/drawn';
+import { recordViewTransitions } from './support/view-transitions';
 import { boxAround, type Box, openHome, pixelsOverBasemap, tapMapAt, zoomInAt } from './support/home-map';
 import { point } from './support/map-objects';
 import { ownApiServerPerFile, toApi } from './support/own-api';
@@ -150,27 +151,9 @@ describe('map object details on the home screen', () => {
     await expectAccessible(page, 'the information card');
 
     // The card's strip moves into the page: the view transition runs and is not given up.
-    await page.evaluate(() => {
-      const start = document.startViewTransition.bind(document);
-      const outcomes: string[] = [];
-      Object.assign(window, { viewTransitionOutcomes: outcomes });
-      document.startViewTransition = (update) => {
-        const transition = start(update);
-        transition.ready.then(
-          () => outcomes.push('ran'),
-          (error: unknown) => outcomes.push(`skipped: ${String(error)}`),
-        );
-        return transition;
-      };
-    });
+    const viewTransitions = await recordViewTransitions(page);
     await openDetailsFromCard(page, name);
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => (window as unknown as { viewTransitionOutcomes: string[] }).viewTransitionOutcomes,
-        ),
-      )
-      .toEqual(['ran']);
+    await expect.poll(viewTransitions).toEqual(['ran']);
     await addPhoto(page, 'Galeri');
     await expect.poll(() => object?.imageIds.length).toBe(2);
     const added = ownApi.server().data.images.get(object?.imageIds[1] ?? -1)?.fileName ?? '';

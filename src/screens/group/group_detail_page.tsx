@@ -40,6 +40,8 @@ import { DeleteGroup, LeaveGroup } from './bloc/group_event';
 import { GroupError, GroupListLoaded, popNavigation, type GroupState } from './bloc/group_state';
 import { LoadingBox } from './group_list';
 import { wrapAnywhere } from '../../widgets/wrap-anywhere';
+import { SharedElement } from '../../platform/shared-element';
+import { groupDetailTag } from './group_card';
 
 export interface GroupDetailPageProps {
   /** The group list's machine: the page draws from it and sends it the leave and the delete. */
@@ -124,9 +126,11 @@ function GroupDetailBody({ groupBloc, group: given, database, preLoadRepository 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 2, px: 2, pt: '25px', pb: 1 }}>
-        <Box sx={{ width: 100, height: 100, flex: 'none', overflow: 'hidden' }}>
-          {ConnectionHelper.cleanFadeInImage(group.image)}
-        </Box>
+        <SharedElement tag={groupDetailTag(group.id)} style={{ flex: 'none' }}>
+          <Box sx={{ width: 100, height: 100, overflow: 'hidden' }}>
+            {ConnectionHelper.cleanFadeInImage(group.image)}
+          </Box>
+        </SharedElement>
         <Box sx={{ color: 'accent', minWidth: 0 }}>
           <Typography
             component="h1"

@@ -15,7 +15,8 @@ import { LogoAppBar } from '../../widgets/logo-app-bar';
 import { GroupBloc } from './bloc/group_bloc';
 import { FetchGroup } from './bloc/group_event';
 import { GroupListLoaded } from './bloc/group_state';
-import { GroupCard } from './group_card';
+import { GroupCard, groupDetailTag } from './group_card';
+import { sharedElementTransition } from '../../platform/shared-element';
 
 /** How near the end of a list, in pixels, the next page is asked for. */
 const scrollThreshold = 50;
@@ -110,9 +111,11 @@ function KindList({
               key={`${group.id}-${index}`}
               group={group}
               onTap={() =>
-                void navigator.push(
-                  new ScaleRoute(<GroupDetail groupBloc={groupBloc} group={group} database={database} />),
-                )
+                sharedElementTransition(groupDetailTag(group.id), () => {
+                  void navigator.push(
+                    new ScaleRoute(<GroupDetail groupBloc={groupBloc} group={group} database={database} />),
+                  );
+                })
               }
             />
           ))}
