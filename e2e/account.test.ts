@@ -3,7 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { demoUsername } from '../dev/api-server/seed';
 import { failureMessages } from '../src/helpers/failure-message';
 import { ownApiServerPerFile } from './support/own-api';
-import { shortenRequestTimeouts } from './support/short-timeouts';
+import { shortenRequestTimeouts, transportFailures } from './support/transport-failures';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
 
 const browser = startBrowserPerFile();
@@ -117,23 +117,7 @@ describe('account screens', () => {
     await loggedInHomeOnTop(page, loaded);
   });
 
-  it.each([
-    {
-      failure: 'a dropped connection',
-      arrange: (page: Page) =>
-        page.route(
-          (url) => url.pathname.endsWith('/auth/login'),
-          (route) => route.abort('connectionreset'),
-          { times: 1 },
-        ),
-      text: failureMessages.noConnection,
-    },
-    {
-      failure: 'a server that does not answer',
-      arrange: async () => ownApi.server().control.hang({ method: 'POST', path: '/auth/login', times: 1 }),
-      text: failureMessages.timeout,
-    },
-  ])(
+  it.each(transportFailures(ownApi.server, '/auth/login'))(
     'a login that meets $failure says so in plain words, and the next try opens home',
     async ({ arrange, text }) => {
       const page = await guestAtHome({ requestTimeout: 1500 });

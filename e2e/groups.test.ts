@@ -5,11 +5,10 @@ import { demoUsername } from '../dev/api-server/seed';
 import { manyGroups, userWithManyGroups, userWithoutGroups } from '../dev/api-server/seed-groups';
 import { signInPage } from './support/app';
 import { expectAccessible } from './support/axe';
-import { failureMessages } from '../src/helpers/failure-message';
 import { expectShownAbove } from './support/drawn';
 import { recordViewTransitions, withoutViewTransitions } from './support/view-transitions';
 import { ownApiServerPerFile } from './support/own-api';
-import { shortenRequestTimeouts } from './support/short-timeouts';
+import { shortenRequestTimeouts, transportFailures } from './support/transport-failures';
 import { saveScreenshot, startBrowserPerFile } from './support/session';
 
 const browser = startBrowserPerFile();
@@ -169,23 +168,7 @@ describe('groups and invitations', () => {
     expect([...ownApi.server().data.groups.values()].some((group) => group.name === name)).toBe(false);
   });
 
-  it.each([
-    {
-      failure: 'a dropped connection',
-      arrange: (page: Page) =>
-        page.route(
-          (url) => url.pathname.endsWith('/group/create'),
-          (route) => route.abort('connectionreset'),
-          { times: 1 },
-        ),
-      text: failureMessages.noConnection,
-    },
-    {
-      failure: 'a server that does not answer',
-      arrange: async () => ownApi.server().control.hang({ method: 'POST', path: '/group/create', times: 1 }),
-      text: failureMessages.timeout,
-    },
-  ])(
+  it.each(transportFailures(ownApi.server, '/group/create'))(
     'a new group that meets $failure says so in plain words and keeps the form for another try',
     async ({ arrange, text }) => {
       const name = 'Karang Taruna RW 02';
