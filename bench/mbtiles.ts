@@ -8,14 +8,11 @@
  * many random slices of the plain copy; asserts the aims and exits 1 when one is missed.
  * Run with `npm run bench:mbtiles`.
  */
-import { mkdtemp, readFile, readdir, rm, stat } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, readdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { startApiServer } from '../dev/api-server/server';
-import { buildApp, offlineMapPage, serveBuild, settingsFor } from '../e2e/support/app';
-import { chromiumFlags } from '../e2e/support/chromium';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import type { Page } from 'playwright-core';
+import { offlineMapPage } from '../e2e/support/app';
+import { onDiskProfile } from './disk-profile';
 import { columns, generatedMbtiles, tileBytes, zoom } from './mbtiles-file';
 
 const sizes = [
@@ -110,23 +107,11 @@ function percentile(values: number[], fraction: number): number {
 }
 const median = (values: number[]) => percentile(values, 0.5);
 
-const work = await mkdtemp(join(tmpdir(), 'velumari-bench-mbtiles-'));
-const profile = join(work, 'profile');
-const api = await startApiServer({ port: 0, recordRequests: false });
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath: findChromium(),
-  headless: true,
-  args: [...chromiumFlags, marker],
-  chromiumSandbox: process.getuid?.() !== 0,
-});
 const missed: string[] = [];
-try {
-  await buildApp(join(work, 'app'), settingsFor(api.url));
-  const app = await serveBuild(join(work, 'app'));
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('pageerror', (error) => console.error(`In the page: ${error.message}`));
-    await page.goto(`${app.url}${offlineMapPage}`);
+await onDiskProfile(
+  'mbtiles',
+  offlineMapPage,
+  async (page, { directory: work, profile }) => {
     // In the app the store is open long before an import: its worker and engine are loaded.
     await page.evaluate(() => window.velumariOfflineMap.rows());
     const line = (label: string, text: string) => console.log(`  ${label.padEnd(42)}${text}`);
@@ -202,14 +187,9 @@ try {
       if (!(tileMedian < aims.tileReadMilliseconds)) missed.push(`${size.label}: tile reads`);
     }
     console.log(`  peak memory aim: the import at most +${aims.peakMegabytes} MB at every size`);
-  } finally {
-    await app.close();
-  }
-} finally {
-  await context.close();
-  await api.close();
-  await rm(work, { recursive: true, force: true });
-}
+  },
+  [marker],
+);
 if (missed.length > 0) {
   console.log(`missed aims: ${missed.join(', ')}`);
   process.exitCode = 1;

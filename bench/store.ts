@@ -6,20 +6,14 @@
  * worker and raw statements in a worker of their own, both returning the rows to the page. Exits 1
  * when a phase of either is not within 1.3x of raw. Run with `npm run bench:store`.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { chromium } from 'playwright-core';
-import { startApiServer } from '../dev/api-server/server';
-import { buildApp, serveBuild, settingsFor, storeBenchPage } from '../e2e/support/app';
-import { chromiumFlags } from '../e2e/support/chromium';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { storeBenchPage } from '../e2e/support/app';
 import { Database } from '../src/helpers/database/database';
 import { openMemoryConnection } from '../src/platform/sqlite';
 import { loadEngine } from '../src/platform/sqlite/engine';
+import { onDiskProfile } from './disk-profile';
 import {
   companionOf,
   median,
@@ -113,36 +107,15 @@ async function alternated(count: number, layer: () => Promise<Timing>, direct: (
   return runs;
 }
 
-async function inTheBrowser() {
-  const work = await mkdtemp(join(tmpdir(), 'velumari-bench-store-'));
-  const api = await startApiServer({ port: 0, recordRequests: false });
-  const context = await chromium.launchPersistentContext(join(work, 'profile'), {
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumFlags,
-    chromiumSandbox: process.getuid?.() !== 0,
+function inTheBrowser() {
+  return onDiskProfile('store', storeBenchPage, async (page) => {
+    await page.waitForFunction(() => 'velumariStoreBench' in window);
+    return alternated(
+      browserRounds,
+      () => page.evaluate(() => window.velumariStoreBench.layer()),
+      () => page.evaluate(() => window.velumariStoreBench.raw()),
+    );
   });
-  try {
-    await buildApp(join(work, 'app'), settingsFor(api.url));
-    const app = await serveBuild(join(work, 'app'));
-    try {
-      const page = context.pages()[0] ?? (await context.newPage());
-      page.on('pageerror', (error) => console.error(`In the page: ${error.message}`));
-      await page.goto(`${app.url}${storeBenchPage}`);
-      await page.waitForFunction(() => 'velumariStoreBench' in window);
-      return await alternated(
-        browserRounds,
-        () => page.evaluate(() => window.velumariStoreBench.layer()),
-        () => page.evaluate(() => window.velumariStoreBench.raw()),
-      );
-    } finally {
-      await app.close();
-    }
-  } finally {
-    await context.close();
-    await api.close();
-    await rm(work, { recursive: true, force: true });
-  }
 }
 
 const inNode = await alternated(rounds, throughLayer, raw);

@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import { readInto } from '../../src/platform/sqlite/chunk-port';
 // The fastest plain way to put a picked file on the phone's disk: a worker reading it into one
 // buffer of 8 MB after another and writing each through a sync access handle of the origin-private
 // file system.
@@ -16,16 +17,10 @@ self.onmessage = async (event: MessageEvent<{ file: File; name: string }>) => {
       reader = file.stream().getReader({ mode: 'byob' });
       let buffer = new ArrayBuffer(sliceBytes);
       for (let at = 0; at < file.size;) {
-        const length = Math.min(sliceBytes, file.size - at);
-        let filled = 0;
-        while (filled < length) {
-          const { value, done } = await reader.read(new Uint8Array(buffer, filled, length - filled));
-          if (done || !value) throw new Error('The file ended before its size.');
-          filled += value.byteLength;
-          buffer = value.buffer as ArrayBuffer;
-        }
-        const written = handle.write(new Uint8Array(buffer, 0, filled), { at });
-        if (written !== filled) throw new Error(`Wrote ${written} of ${filled} bytes.`);
+        const slice = await readInto(reader, buffer, Math.min(sliceBytes, file.size - at));
+        buffer = slice.buffer;
+        const written = handle.write(slice, { at });
+        if (written !== slice.byteLength) throw new Error(`Wrote ${written} of ${slice.byteLength} bytes.`);
         at += written;
       }
       handle.flush();

@@ -14,6 +14,23 @@ type ChunkMessage = { chunk: Uint8Array<ArrayBuffer> } | { end: true } | { error
 /** The receiver's word that a slice is written, with its buffer handed back to be read into again. */
 type WrittenMessage = { written: ArrayBuffer };
 
+/** The next `length` bytes of a file's stream, read into `buffer` (which the reading takes over). */
+export async function readInto(
+  reader: ReadableStreamBYOBReader,
+  buffer: ArrayBuffer,
+  length: number,
+): Promise<Uint8Array<ArrayBuffer>> {
+  let into = buffer;
+  let filled = 0;
+  while (filled < length) {
+    const { value, done } = await reader.read(new Uint8Array(into, filled, length - filled));
+    if (done || !value) throw new Error('The file ended before its size.');
+    filled += value.byteLength;
+    into = value.buffer as ArrayBuffer;
+  }
+  return new Uint8Array(into, 0, filled);
+}
+
 /**
  * The file's slices in order, each read into a buffer that a written slice gave back when there is
  * one. A fresh buffer for every slice would leave the threads' memory to the collector, which lets
@@ -43,16 +60,13 @@ function sliceReader(blob: Blob): {
       at += slice.byteLength;
       return slice;
     }
-    let into = buffer && buffer.byteLength >= length ? buffer : new ArrayBuffer(sliceBytes);
-    let filled = 0;
-    while (filled < length) {
-      const { value, done } = await reader.read(new Uint8Array(into, filled, length - filled));
-      if (done || !value) throw new Error('The file ended before its size.');
-      filled += value.byteLength;
-      into = value.buffer as ArrayBuffer;
-    }
-    at += filled;
-    return new Uint8Array(into, 0, filled);
+    const slice = await readInto(
+      reader,
+      buffer && buffer.byteLength >= length ? buffer : new ArrayBuffer(sliceBytes),
+      length,
+    );
+    at += slice.byteLength;
+    return slice;
   };
   return { read, release };
 }
