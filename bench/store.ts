@@ -1,58 +1,38 @@
 /**
  * What the store layer costs over the engine: 1,000 pending map objects, each carrying a 200 KB
  * base64 photo, are saved with `addPoiObject` and read back with `getNewPoiObject`, then the same
- * work runs on raw prepared statements of the same engine. Run with `npm run bench:store`.
+ * work runs on raw prepared statements. Twice: in Node, on an in-memory database of the same engine;
+ * and in headless chromium on a persistent profile on disk, the layer through the app's database
+ * worker and raw statements in a worker of their own, both returning the rows to the page. Exits 1
+ * when a phase of either is not within 1.3x of raw. Run with `npm run bench:store`.
  */
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { Database, TPoiObjectsCompanion, Value } from '../src/helpers/database/database';
+import { storeBenchPage } from '../e2e/support/app';
+import { Database } from '../src/helpers/database/database';
 import { openMemoryConnection } from '../src/platform/sqlite';
 import { loadEngine } from '../src/platform/sqlite/engine';
+import { onDiskProfile } from './disk-profile';
+import {
+  companionOf,
+  median,
+  objectCount,
+  pendingObjects,
+  rawInsert,
+  rawParameters,
+  rawSelectNew,
+  type Timing,
+} from './store-workload';
 
 // Each phase starts from a collected heap, so that one phase's garbage is not charged to the next.
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 
-const objectCount = 1000;
-const photoBytes = 150 * 1024; // 200 KB once base64-encoded
 const rounds = 7;
+const browserRounds = 5;
 const allowedRatio = 1.3;
-
-const photo = Buffer.from(Array.from({ length: photoBytes }, (_, index) => (index * 7919) % 256)).toString(
-  'base64',
-);
-
-interface PendingObject {
-  tempobjectid: string;
-  name: string;
-  layerType: string;
-  type: string;
-  points: string;
-  images: string;
-  groupId: number;
-  poiId: number;
-  groupName: string;
-  note: string;
-}
-
-const objects: PendingObject[] = Array.from({ length: objectCount }, (_, index) => ({
-  tempobjectid: `pending.2024051093${index}`,
-  name: `Objek ${index}`,
-  layerType: 'Point',
-  type: 'point',
-  points: JSON.stringify({ latitude: -6.2 + index / 1e4, longitude: 106.8 }),
-  images: JSON.stringify([photo]),
-  groupId: 0,
-  poiId: 3,
-  groupName: 'Publik',
-  note: 'catatan',
-}));
-
-interface Timing {
-  insert: number;
-  read: number;
-}
+const objects = pendingObjects();
 
 async function throughLayer(): Promise<Timing> {
   const connection = await openMemoryConnection();
@@ -60,25 +40,7 @@ async function throughLayer(): Promise<Timing> {
   await db.getSearchHistory(); // opens and creates the tables outside the timing
   collectGarbage();
   let started = performance.now();
-  for (const object of objects) {
-    await db.addPoiObject(
-      new TPoiObjectsCompanion({
-        tempobjectid: new Value(object.tempobjectid),
-        name: new Value(object.name),
-        layerType: new Value(object.layerType),
-        type: new Value(object.type),
-        points: new Value(object.points),
-        images: new Value(object.images),
-        groupId: new Value(object.groupId),
-        poiId: new Value(object.poiId),
-        groupName: new Value(object.groupName),
-        reason: new Value(null),
-        note: new Value(object.note),
-        fromTracking: new Value(false),
-        pending: new Value(true),
-      }),
-    );
-  }
+  for (const object of objects) await db.addPoiObject(companionOf(object));
   const insert = performance.now() - started;
   collectGarbage();
   started = performance.now();
@@ -98,34 +60,15 @@ async function raw(): Promise<Timing> {
   db.exec(schema.tPoiObjects.createStatement);
   const begin = db.prepare('BEGIN');
   const commit = db.prepare('COMMIT');
-  const insertObject = db.prepare(
-    'INSERT INTO t_poi_objects (tempobjectid, name, layer_type, type, points, images, group_id, poi_id, ' +
-      'group_name, reason, note, from_tracking, pending) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const selectNew = db.prepare('SELECT * FROM t_poi_objects WHERE pending = ? AND cloud_id IS NULL');
+  const insertObject = db.prepare(rawInsert);
+  const selectNew = db.prepare(rawSelectNew);
   try {
     collectGarbage();
     let started = performance.now();
     for (const object of objects) {
       begin.step();
       begin.reset();
-      insertObject
-        .bind([
-          object.tempobjectid,
-          object.name,
-          object.layerType,
-          object.type,
-          object.points,
-          object.images,
-          object.groupId,
-          object.poiId,
-          object.groupName,
-          null,
-          object.note,
-          0,
-          1,
-        ])
-        .step();
+      insertObject.bind(rawParameters(object)).step();
       insertObject.reset(true);
       commit.step();
       commit.reset();
@@ -146,26 +89,37 @@ async function raw(): Promise<Timing> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+/** Runs both `count` times, which goes first turning each round, after a first pass of each. */
+async function alternated(count: number, layer: () => Promise<Timing>, direct: () => Promise<Timing>) {
+  const runs: { layer: Timing[]; raw: Timing[] } = { layer: [], raw: [] };
+  // A first pass of each grows the engine's memory, so that no timed round pays for that.
+  await direct();
+  await layer();
+  for (let round = 0; round < count; round++) {
+    if (round % 2 === 0) {
+      runs.raw.push(await direct());
+      runs.layer.push(await layer());
+    } else {
+      runs.layer.push(await layer());
+      runs.raw.push(await direct());
+    }
+  }
+  return runs;
 }
 
-const layerRuns: Timing[] = [];
-const rawRuns: Timing[] = [];
-// A first pass of each grows the engine's memory, so that no timed round pays for that.
-await raw();
-await throughLayer();
-// Alternate which goes first, so that neither always inherits the other's heap.
-for (let round = 0; round < rounds; round++) {
-  if (round % 2 === 0) {
-    rawRuns.push(await raw());
-    layerRuns.push(await throughLayer());
-  } else {
-    layerRuns.push(await throughLayer());
-    rawRuns.push(await raw());
-  }
+function inTheBrowser() {
+  return onDiskProfile('store', storeBenchPage, async (page) => {
+    await page.waitForFunction(() => 'velumariStoreBench' in window);
+    return alternated(
+      browserRounds,
+      () => page.evaluate(() => window.velumariStoreBench.layer()),
+      () => page.evaluate(() => window.velumariStoreBench.raw()),
+    );
+  });
 }
+
+const inNode = await alternated(rounds, throughLayer, raw);
+const browser = await inTheBrowser();
 
 const phases: [string, (timing: Timing) => number][] = [
   ['insert', (timing) => timing.insert],
@@ -173,23 +127,33 @@ const phases: [string, (timing: Timing) => number][] = [
   ['total', (timing) => timing.insert + timing.read],
 ];
 console.log(
-  `${objectCount} pending objects, ${photo.length} base64 characters each; median of ${rounds} rounds`,
+  `${objectCount} pending objects, ${objects[0]?.images.length} characters of photo each; medians of ` +
+    `${rounds} rounds in Node, ${browserRounds} in the browser`,
 );
-if (process.env.BENCH_VERBOSE) console.log({ layerRuns, rawRuns });
-console.log('phase    layer ms    raw ms   ratio');
+if (process.env.BENCH_VERBOSE) console.log(JSON.stringify({ inNode, browser }));
+console.log(
+  `${'phase'.padEnd(8)}${'Node, in memory: layer ms   raw ms  ratio'.padStart(42)}` +
+    `${'browser, on disk: layer ms   raw ms  ratio'.padStart(46)}`,
+);
 const overBudget: string[] = [];
 for (const [phase, pick] of phases) {
-  const layer = median(layerRuns.map(pick));
-  const direct = median(rawRuns.map(pick));
-  const ratio = layer / direct;
-  if (ratio >= allowedRatio) overBudget.push(phase);
-  console.log(
-    `${phase.padEnd(8)} ${layer.toFixed(1).padStart(9)} ${direct.toFixed(1).padStart(9)} ${ratio.toFixed(2).padStart(7)}`,
-  );
+  const cells = (
+    [
+      ['Node', inNode],
+      ['browser', browser],
+    ] as const
+  ).map(([where, runs]) => {
+    const layer = median(runs.layer.map(pick));
+    const direct = median(runs.raw.map(pick));
+    const ratio = layer / direct;
+    if (ratio > allowedRatio) overBudget.push(`${where} ${phase}`);
+    return `${layer.toFixed(1).padStart(9)} ${direct.toFixed(1).padStart(9)} ${ratio.toFixed(2).padStart(6)}`;
+  });
+  console.log(`${phase.padEnd(8)}${cells[0]?.padStart(42)}${cells[1]?.padStart(46)}`);
 }
 console.log(
   overBudget.length === 0
-    ? `every phase within ${allowedRatio}x of raw`
+    ? `every phase within ${allowedRatio}x of raw, in Node and in the browser`
     : `over ${allowedRatio}x of raw: ${overBudget.join(', ')}`,
 );
 if (overBudget.length > 0) process.exitCode = 1;

@@ -271,6 +271,37 @@ async function onServer(name: string): Promise<number> {
   return found.filter((object) => object.namobj === name).length;
 }
 
+describe('offline maps: no room', () => {
+  it('a file larger than the room left is refused with its size and the space left, and nothing is kept', async () => {
+    const page = await browser.newPage();
+    const file = await villageMap();
+    await openFromMenu(page, 'Peta Dasar Offline', { signIn: true });
+    await page.getByRole('button', { name: 'Import Peta Offline' }).click();
+    await page.getByRole('heading', { name: 'Import Peta Offline' }).waitFor();
+    const origin = new URL(inject('appUrl')).origin;
+    const cdp = await page.context().newCDPSession(page);
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    // The browser's estimate does not see a quota set here, so the import starts and its writes are
+    // what find no room.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 2_000 });
+    try {
+      await pickInImport(page, 'Besar.mbtiles', file);
+      const refusal = page.getByText(/^Error : Ruang penyimpanan tidak cukup untuk file ini/);
+      await refusal.waitFor();
+      const text = await refusal.innerText();
+      const size = Number(/ukuran file ([\d,]+) KB/.exec(text)?.[1]?.replace(',', '.'));
+      expect(size).toBeCloseTo(file.length / 1000, 1);
+      expect(text).toMatch(/, ruang tersisa [\d.,]+ [KM]B\)$/);
+      await page.getByRole('button', { name: 'Import .mbtiles' }).waitFor();
+    } finally {
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    }
+    await page.goto(`${inject('appUrl')}${offlineMapPage}`);
+    expect(await harness(page, 'rows')).toEqual([]);
+    expect((await harness(page, 'poolFiles')).filter((name) => name.startsWith('offline-maps/'))).toEqual([]);
+  });
+});
+
 describe('data sync', () => {
   it('uploads the objects made offline: a 200 removes its row, a 500 keeps it with its message; a double tap sends each once', async () => {
     const page = await browser.newPage();

@@ -25,6 +25,8 @@ interface OfflineMapHarness {
   poolFiles(): Promise<string[]>;
   /** Deletes every imported map, row and file, as the list's delete does: the benchmark imports again. */
   forgetImports(): Promise<void>;
+  /** Deletes the plain copy, so that the next one is timed without the deletion. */
+  forgetPlainCopy(): Promise<void>;
 }
 
 declare global {
@@ -47,40 +49,47 @@ window.velumariOfflineMap = {
       await deleteOfflineMapFile(row.path);
     }
   },
+  async forgetPlainCopy() {
+    await (await navigator.storage.getDirectory()).removeEntry(plainCopyName).catch(() => undefined);
+  },
 };
 
 const plainCopyName = 'plain-copy.mbtiles';
 
-// The plain baseline: the picked file streamed into a file of the origin-private file system.
+// Both runs are timed from the moment the file is picked: the picker's own wait is neither's.
+let picked = 0;
+document.addEventListener('change', () => (picked = performance.now()), { capture: true });
+
+let plainCopier: Worker | undefined;
+
+// The plain baseline: the picked file written to a file of the origin-private file system, the
+// fastest plain way.
 document.getElementById('plain-copy')?.addEventListener('click', () => {
   const picking = pickFile({ extensions: ['mbtiles'] });
   void (async () => {
     const path = await picking;
     const file = path ? pickedFile(path) : undefined;
     if (!file) return;
-    const root = await navigator.storage.getDirectory();
-    // The copy before this one goes first: the browser's storage quota holds few copies of 500 MB.
-    await root.removeEntry(plainCopyName).catch(() => undefined);
-    const started = performance.now();
-    try {
-      const handle = await root.getFileHandle(plainCopyName, { create: true });
-      await file.stream().pipeTo(await handle.createWritable());
-      window.velumariPickedRun = { milliseconds: performance.now() - started, bytes: file.size };
-    } catch (error) {
-      window.velumariPickedRun = { milliseconds: NaN, bytes: 0, failures: [String(error)] };
-    }
+    plainCopier ??= new Worker(new URL('./plain-copy-worker.ts', import.meta.url), { type: 'module' });
+    const copier = plainCopier;
+    const answer = await new Promise<{ bytes?: number; failure?: string }>((resolve) => {
+      copier.onmessage = (event) => resolve(event.data as { bytes?: number; failure?: string });
+      copier.postMessage({ file, name: plainCopyName });
+    });
+    window.velumariPickedRun = answer.failure
+      ? { milliseconds: NaN, bytes: 0, failures: [answer.failure] }
+      : { milliseconds: performance.now() - picked, bytes: answer.bytes ?? 0 };
   })();
 });
 
 // The import as the import screen runs it.
 document.getElementById('import')?.addEventListener('click', () => {
   const failures: string[] = [];
-  const started = performance.now();
   const run = new OfflineMapImport(new Database(), (text) => failures.push(text));
   void run.importButtonTapped().then(() => {
     const stored = run.state.result?.data ?? undefined;
     window.velumariPickedRun = {
-      milliseconds: performance.now() - started,
+      milliseconds: performance.now() - picked,
       bytes: 0,
       path: stored,
       failures,

@@ -12,6 +12,7 @@ const harnessPages = {
   'e2e-offline-map': resolve(projectRoot, 'e2e/harness/offline-map.html'),
   'e2e-own-position': resolve(projectRoot, 'e2e/harness/own-position.html'),
   'e2e-map-main': resolve(projectRoot, 'e2e/harness/map-main.html'),
+  'e2e-store-bench': resolve(projectRoot, 'e2e/harness/store-bench.html'),
 };
 export const signInPage = 'e2e/harness/sign-in.html';
 export const transitionsPage = 'e2e/harness/transitions.html';
@@ -20,6 +21,7 @@ export const mapViewPage = 'e2e/harness/map-view.html';
 export const offlineMapPage = 'e2e/harness/offline-map.html';
 export const ownPositionPage = 'e2e/harness/own-position.html';
 export const mapMainPage = 'e2e/harness/map-main.html';
+export const storeBenchPage = 'e2e/harness/store-bench.html';
 
 /** The build settings that point the app at one stand-in API server. */
 export function settingsFor(apiUrl: string): Record<string, string> {

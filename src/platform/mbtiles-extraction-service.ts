@@ -1,5 +1,6 @@
 import { RealNumber } from './channels';
 import type { SqliteConnection } from './sqlite/connection';
+import { isNoRoomFailure } from './storage-room';
 
 /**
  * The extraction service of the web: it streams the picked MBTiles file into the app's storage pool
@@ -176,7 +177,7 @@ async function describe(db: SqliteConnection): Promise<{ metadata: Record<string
 
 function importFailure(error: unknown): ExtractionFailure {
   const message = error instanceof Error ? error.message : String(error);
-  if (/quota/i.test(message)) return new ExtractionFailure(ExtractionCode.noRoom, message);
+  if (isNoRoomFailure(error)) return new ExtractionFailure(ExtractionCode.noRoom, message);
   if (/not an SQLite database|not correct for an SQLite database|header/i.test(message)) {
     return new ExtractionFailure(ExtractionCode.notMbtiles, message);
   }

@@ -9,6 +9,7 @@ import { debugLog } from './debug-log';
 import { pickedFile, releasePickedFile, waitingPickedFile } from './file-picker';
 import type { ExtractionCalls } from './mbtiles-extraction-worker';
 import { connectBrowserDatabasePort, deleteBrowserDatabaseFile } from './sqlite/browser';
+import { spaceLeft } from './storage-room';
 import { WorkerChannel } from './worker-channel';
 
 /**
@@ -49,13 +50,8 @@ export async function requestStoragePermission(
   } catch (error) {
     debugLog('persistent storage could not be asked for:', error);
   }
-  try {
-    const { quota, usage } = await storage.estimate();
-    if (fileSize === undefined || quota === undefined || usage === undefined) return true;
-    return quota - usage >= fileSize;
-  } catch {
-    return true;
-  }
+  const left = await spaceLeft(storage);
+  return fileSize === undefined || left === null || left >= fileSize;
 }
 
 class WebExtractionHost implements ChannelHost {

@@ -70,12 +70,24 @@ export async function makeMbtilesFile(options: FixtureOptions = {}): Promise<Uin
   return image;
 }
 
-/** A storage pool in memory, refusing what the browser's pool refuses: a file not of a database. */
+/**
+ * A storage pool in memory, refusing what the browser's pool refuses: a file not of a database, and
+ * one past `roomBytes`, with the pool's own words for a short write.
+ */
 export class MemoryPool implements PoolAccess {
   readonly files = new Map<string, Uint8Array>();
 
+  constructor(readonly roomBytes = Infinity) {}
+
+  get spaceLeft(): number {
+    return this.roomBytes - [...this.files.values()].reduce((sum, file) => sum + file.length, 0);
+  }
+
   async importFile(fileName: string, source: Blob, onBytes: (bytes: number) => void): Promise<number> {
     const bytes = new Uint8Array(await source.arrayBuffer());
+    if (bytes.length > this.spaceLeft) {
+      throw new Error(`Expected to write ${bytes.length}bytes but wrote${2 ** 32 - 8}.`);
+    }
     // Chunks as a stream gives them.
     for (let at = 1024; at < bytes.length + 1024; at += 1024) onBytes(Math.min(at, bytes.length));
     if (new TextDecoder().decode(bytes.slice(0, 16)) !== 'SQLite format 3\0') {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Database } from '../../helpers/database/database';
 import { ExtractResult } from '../../mbtiles-extractor/extract-result';
 import { MBTilesExtractor } from '../../mbtiles-extractor/mbtiles-extractor';
@@ -14,6 +14,7 @@ import { makeMbtilesFile, MemoryPool } from '../../platform/mbtiles.testing';
 import { openMemoryConnection } from '../../platform/sqlite';
 import {
   failureText,
+  noRoomFailureText,
   OfflineMapImport,
   progressFraction,
   versionNumber,
@@ -26,10 +27,11 @@ class MemoryExtractionHost implements ChannelHost {
   constructor(
     readonly pool: MemoryPool,
     readonly picked: Map<string, Blob>,
+    readonly granted = true,
   ) {}
 
   async invoke(_channel: string, method: string, args: unknown) {
-    if (method === 'requestPermissions') return true;
+    if (method === 'requestPermissions') return this.granted;
     const request = args as Record<string, unknown>;
     const file = this.picked.get(String(request.pathToDB)) as Blob;
     const reply = await extractMbtiles(this.pool, file, request, (event) => {
@@ -51,8 +53,8 @@ let failures: string[];
 let nextPick: string | null;
 let picks: number;
 
-function newImport(extract?: ImportPlatform['extract']): OfflineMapImport {
-  const host = new MemoryExtractionHost(pool, picked);
+function newImport(extract?: ImportPlatform['extract'], granted = true): OfflineMapImport {
+  const host = new MemoryExtractionHost(pool, picked, granted);
   MBTilesExtractor.methodChannel = new MethodChannel('extraction', host);
   MBTilesExtractor.progressChannel = new EventChannel('progress', host);
   return new OfflineMapImport(database, (text) => failures.push(text), {
@@ -65,6 +67,8 @@ function newImport(extract?: ImportPlatform['extract']): OfflineMapImport {
       ((path, directory, progress) => MBTilesExtractor.extractMBTilesFile(path, directory, progress)),
     deleteFile: (path) => pool.deleteFile(path),
     release: () => {},
+    fileSize: (path) => picked.get(path)?.size ?? null,
+    spaceLeft: async () => pool.spaceLeft,
   });
 }
 
@@ -174,6 +178,26 @@ describe('the offline-map import', () => {
     expect(model.state).toMatchObject({ busy: false, progress: null, result: null });
   });
 
+  it.each([
+    ['the pool runs out of room while the file streams in', 1000, true, null],
+    ['the storage estimate leaves no room', 5_000_000, false, null],
+    ['the store is full when the row is written', 5_000_000, true, 'database or disk is full'],
+  ] as const)(
+    'refuses for lack of room, with the size and the space left, when %s',
+    async (_case, room, granted, insertFailure) => {
+      pool = new MemoryPool(room);
+      const bytes = await makeMbtilesFile();
+      await pick('picked/1/Bogor.mbtiles', bytes);
+      if (insertFailure) vi.spyOn(database, 'addOfflineMaps').mockRejectedValue(new Error(insertFailure));
+      const model = newImport(undefined, granted);
+      await model.importButtonTapped();
+      expect(failures).toEqual([noRoomFailureText({ fileBytes: bytes.length, spaceLeft: room })]);
+      expect(pool.files.size).toBe(0);
+      expect(await database.sortOfflineMap()).toEqual([]);
+      expect(model.state).toMatchObject({ busy: false, progress: null, result: null });
+    },
+  );
+
   it('says why when the extraction itself fails, and is idle again', async () => {
     nextPick = 'picked/1/a.mbtiles';
     const model = newImport(async () => {
@@ -203,9 +227,25 @@ describe('what the import shows', () => {
     [3, 'Error : Consider using requestPermissions = true in the ExtractionRequest'],
     [2, 'Error : Ruang penyimpanan tidak cukup untuk file ini'],
     [8, 'Error : Ruang penyimpanan tidak cukup untuk file ini'],
+    [1, 'Error : Import gagal (kode 1)'],
     [99, 'Error : Import gagal (kode 99)'],
   ])('code %i: %s', (code, text) => {
     expect(failureText(new ExtractResult(code, null, null, []))).toBe(text);
+  });
+
+  it.each([
+    [
+      { fileBytes: 1_032_500_000, spaceLeft: 512_345_678 },
+      ' (ukuran file 1.032,5 MB, ruang tersisa 512,3 MB)',
+    ],
+    [{ fileBytes: 4096, spaceLeft: 0 }, ' (ukuran file 4,1 KB, ruang tersisa 0 KB)'],
+    [{ fileBytes: 2_000_000, spaceLeft: null }, ' (ukuran file 2 MB)'],
+    [{ fileBytes: 999_960, spaceLeft: 999 }, ' (ukuran file 1.000 KB, ruang tersisa 1 KB)'],
+    [{ fileBytes: null, spaceLeft: null }, ''],
+  ])('the refusal for lack of room says %j', (room, figures) => {
+    expect(failureText(new ExtractResult(8, 'QuotaExceededError', null, []), room)).toBe(
+      `Error : Ruang penyimpanan tidak cukup untuk file ini${figures}`,
+    );
   });
 
   it('says what the service said for a code of its own', () => {

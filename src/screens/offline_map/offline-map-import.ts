@@ -3,24 +3,53 @@ import { ExtractResult } from '../../mbtiles-extractor/extract-result';
 import { MBTilesExtractor, permissionRefusedCode } from '../../mbtiles-extractor/mbtiles-extractor';
 import { debugLog } from '../../platform/debug-log';
 import { ObservableState } from '../../platform/observable-state';
-import { pickFile, releasePickedFile } from '../../platform/file-picker';
+import { pickedFile, pickFile, releasePickedFile } from '../../platform/file-picker';
 import { ExtractionCode } from '../../platform/mbtiles-extraction-service';
 import { deleteOfflineMapFile, offlineMapDirectory } from '../../platform/mbtiles-extraction';
+import { isNoRoomFailure, spaceLeft } from '../../platform/storage-room';
 
 const extractingText = 'Extracting... Please wait!';
 const invalidFileText = 'Error : File mbtiles tidak valid';
 const noRoomText = 'Error : Ruang penyimpanan tidak cukup untuk file ini';
 
+/** What a refusal for lack of room says of the picked file and of the storage; each may be unknown. */
+export interface Room {
+  fileBytes: number | null;
+  spaceLeft: number | null;
+}
+
+const sizeNumber = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 1 });
+
+/** "1.032,5 MB", "4,1 KB": in thousands and millions of bytes, as phones count storage. */
+export function sizeText(bytes: number): string {
+  return bytes < 1e6 ? `${sizeNumber.format(bytes / 1e3)} KB` : `${sizeNumber.format(bytes / 1e6)} MB`;
+}
+
+/** The refusal for lack of room, with the file's size and the space left where they are known. */
+export function noRoomFailureText({ fileBytes, spaceLeft }: Room): string {
+  const figures = [
+    ...(fileBytes === null ? [] : [`ukuran file ${sizeText(fileBytes)}`]),
+    ...(spaceLeft === null ? [] : [`ruang tersisa ${sizeText(spaceLeft)}`]),
+  ];
+  return figures.length === 0 ? noRoomText : `${noRoomText} (${figures.join(', ')})`;
+}
+
+/** Whether a failed extraction's result is the refusal for lack of room. */
+export function isNoRoomResult(result: ExtractResult): boolean {
+  return result.code === permissionRefusedCode || result.code === ExtractionCode.noRoom;
+}
+
 /** The red snack-bar text of a failed extraction, by its result code. */
-export function failureText(result: ExtractResult): string {
+export function failureText(
+  result: ExtractResult,
+  room: Room = { fileBytes: null, spaceLeft: null },
+): string {
+  if (isNoRoomResult(result)) return noRoomFailureText(room);
   switch (result.code) {
     case 4:
       return 'Error : Some tile was impossible to read or write in its respective file';
     case 3:
       return 'Error : Consider using requestPermissions = true in the ExtractionRequest';
-    case permissionRefusedCode:
-    case ExtractionCode.noRoom:
-      return noRoomText;
     case ExtractionCode.notMbtiles:
       return invalidFileText;
     case ExtractionCode.unsupportedFormat:
@@ -61,6 +90,9 @@ export interface ImportPlatform {
   extract: typeof MBTilesExtractor.extractMBTilesFile;
   deleteFile(path: string): Promise<boolean>;
   release(path: string): void;
+  /** The size of a picked file, while it is held. */
+  fileSize(path: string): number | null;
+  spaceLeft(): Promise<number | null>;
 }
 
 const webPlatform: ImportPlatform = {
@@ -68,6 +100,8 @@ const webPlatform: ImportPlatform = {
   extract: (path, directory, progress) => MBTilesExtractor.extractMBTilesFile(path, directory, progress),
   deleteFile: deleteOfflineMapFile,
   release: releasePickedFile,
+  fileSize: (path) => pickedFile(path)?.size ?? null,
+  spaceLeft: () => spaceLeft(),
 };
 
 /**
@@ -102,19 +136,31 @@ export class OfflineMapImport extends ObservableState<ImportState> {
     }
     if (path === null) return;
     this.set({ busy: true });
+    // Taken now: the service lets go of the picked file once it has read it.
+    const fileBytes = this.platform.fileSize(path);
     try {
-      const result = await this._extractMBTilesFile(path);
+      const result = await this._extractMBTilesFile(path, fileBytes);
       this.set({ result, busy: false, progress: null });
     } catch (error) {
       debugLog(error);
-      this.showFailure(`Error : Import gagal: ${error instanceof Error ? error.message : String(error)}`);
+      // Writing the row can find the storage full as well.
+      this.showFailure(
+        isNoRoomFailure(error)
+          ? noRoomFailureText(await this.room(fileBytes))
+          : `Error : Import gagal: ${error instanceof Error ? error.message : String(error)}`,
+      );
       this.set({ busy: false, progress: null });
     } finally {
       this.platform.release(path);
     }
   }
 
-  private async _extractMBTilesFile(path: string): Promise<ExtractResult | null> {
+  /** The space left is taken after the failure, once the refused file's bytes are gone. */
+  private async room(fileBytes: number | null): Promise<Room> {
+    return { fileBytes, spaceLeft: await this.platform.spaceLeft().catch(() => null) };
+  }
+
+  private async _extractMBTilesFile(path: string, fileBytes: number | null): Promise<ExtractResult | null> {
     this.set({ status: extractingText, progress: null });
     if (afterLast(path, '.') !== 'mbtiles') {
       this.showFailure(invalidFileText);
@@ -127,7 +173,7 @@ export class OfflineMapImport extends ObservableState<ImportState> {
     });
     this.set({ busy: false });
     if (result.code !== 0) {
-      this.showFailure(failureText(result));
+      this.showFailure(failureText(result, isNoRoomResult(result) ? await this.room(fileBytes) : undefined));
       return null;
     }
     const stored = result.data;
