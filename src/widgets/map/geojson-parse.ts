@@ -26,7 +26,7 @@ export interface ParsedMultiPolygon {
   kept?: { parse: string; index: number };
 }
 
-type ParsedGeometry =
+export type ParsedGeometry =
   | ({ kind: 'point' } & ParsedPoint)
   | ({ kind: 'multi-line' } & ParsedMultiLine)
   | ({ kind: 'multi-polygon' } & ParsedMultiPolygon);

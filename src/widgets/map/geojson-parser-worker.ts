@@ -5,8 +5,10 @@ import {
   readFeatures,
   type LatLngTuple,
   type ParsedFeature,
+  type ParsedGeometry,
   type PolygonRings,
 } from './geojson-parse';
+import { packShape, type PackedShape } from './shape-item';
 import {
   serveChannel,
   type CallType,
@@ -21,6 +23,27 @@ export const featuresPerReply = 250;
  * The tests of one tap, in the caller's order: a run of a kept parse's multi-polygons (`from` to
  * `to`, not included) or one multi-polygon sent along.
  */
+/**
+ * A feature as it crosses to the page: a line's or polygons' vertices packed, their buffers handed
+ * over, as a copy of every vertex's pair costs the page more to read than all else in an answer.
+ */
+export interface SentFeature {
+  properties: Record<string, unknown>;
+  geometry:
+    | Extract<ParsedGeometry, { kind: 'point' }>
+    | { kind: 'multi-line' | 'multi-polygon'; name: string; packed: PackedShape }
+    | null;
+}
+
+function sent(features: readonly ParsedFeature[], transfer: Transferable[]): SentFeature[] {
+  return features.map(({ properties, geometry }) => {
+    if (!geometry || geometry.kind === 'point') return { properties, geometry };
+    const packed = packShape(geometry.kind === 'multi-line' ? [geometry.lines] : geometry.polygons);
+    transfer.push(packed.coordinates.buffer, packed.rings.buffer, packed.parts.buffer);
+    return { properties, geometry: { kind: geometry.kind, name: geometry.name, packed } };
+  });
+}
+
 export type TapTest = { parse: string; from: number; to: number } | { polygons: PolygonRings[] };
 
 /**
@@ -30,8 +53,8 @@ export type TapTest = { parse: string; from: number; to: number } | { polygons: 
 export type GeoJsonCalls = {
   parse: CallType<
     { text: string; nameProperty: string },
-    { features: ParsedFeature[]; kept: string },
-    ParsedFeature[]
+    { features: SentFeature[]; kept: string },
+    SentFeature[]
   >;
   'hit-test': CallType<{ point: LatLngTuple; polygons: PolygonRings[] }, number[]>;
   /** The places, in `tests`, of the multi-polygons that hold the point; null when a parse is no longer kept. */
@@ -77,12 +100,17 @@ function tap(point: LatLngTuple, tests: readonly TapTest[]): number[] | null {
 }
 
 export const geoJsonHandlers: Handlers<GeoJsonCalls> = {
-  parse: ({ text, nameProperty }, { progress }) => {
+  parse: ({ text, nameProperty }, { progress, transfer }) => {
     const features = readFeatures(text, nameProperty);
     let start = 0;
-    for (; start + featuresPerReply < features.length; start += featuresPerReply)
-      progress(features.slice(start, start + featuresPerReply));
-    return { features: features.slice(start), kept: keep(features) };
+    for (; start + featuresPerReply < features.length; start += featuresPerReply) {
+      const buffers: Transferable[] = [];
+      progress(sent(features.slice(start, start + featuresPerReply), buffers), buffers);
+    }
+    const buffers: Transferable[] = [];
+    const last = sent(features.slice(start), buffers);
+    transfer(...buffers);
+    return { features: last, kept: keep(features) };
   },
   'hit-test': ({ point, polygons }) => polygonsHolding(point, polygons),
   tap: ({ point, tests }) => tap(point, tests),

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GeoJsonParser } from './geojson-parser';
-import { featuresPerReply, geoJsonHandlers, serveGeoJson } from './geojson-parser-worker';
-import type { ParsedFeature, ParsedMultiPolygon, PolygonRings } from './geojson-parse';
+import { featuresPerReply, geoJsonHandlers, serveGeoJson, type SentFeature } from './geojson-parser-worker';
+import { parseFeatureCollection, type ParsedMultiPolygon, type PolygonRings } from './geojson-parse';
+import { takePacked } from './shape-item';
 import { LatestOnly } from './latest-only';
 import type { ChannelEndpoint, ServedEndpoint } from '../../platform/worker-channel';
 
@@ -63,6 +64,75 @@ describe('GeoJsonParser', () => {
     expect(await parser.hitTest([1, 1], [])).toEqual([]);
   });
 
+  it('takes lines and polygons across packed, as read in place, and hands their packing on once', async () => {
+    const text = JSON.stringify({
+      type: 'FeatureCollection',
+      features: [
+        {
+          type: 'Feature',
+          properties: { objectid: 1 },
+          geometry: {
+            type: 'MultiLineString',
+            coordinates: [
+              [
+                [1, 2],
+                [3, 4],
+                [5, 6],
+              ],
+              [],
+              [
+                [7, 8],
+                [9, 10],
+              ],
+            ],
+          },
+        },
+        {
+          type: 'Feature',
+          properties: { objectid: 2 },
+          geometry: {
+            type: 'MultiPolygon',
+            coordinates: [
+              [
+                [
+                  [0, 0],
+                  [0, 9],
+                  [9, 9],
+                  [0, 0],
+                ],
+                [
+                  [1, 1],
+                  [1, 2],
+                  [2, 2],
+                  [1, 1],
+                ],
+              ],
+              [
+                [
+                  [20, 20],
+                  [20, 21],
+                  [21, 21],
+                  [20, 20],
+                ],
+              ],
+            ],
+          },
+        },
+        { type: 'Feature', properties: { objectid: 3 }, geometry: { type: 'Point', coordinates: [5, 6] } },
+      ],
+    });
+    const parsed = await parserOverChannel().parse(text);
+    const { kept, ...polygon } = parsed.multiPolygons[0]!;
+    expect(kept?.index).toBe(0);
+    expect({ ...parsed, multiPolygons: [polygon] }).toEqual(parseFeatureCollection(text, 'objectid'));
+    const { polygons } = polygon;
+    const handed = takePacked(polygons, polygons);
+    expect([...handed.parts]).toEqual([2, 1]);
+    expect(handed.coordinates[handed.coordinates.length - 1]).toBe(20);
+    // A second taking packs anew: the first's buffers may have been handed over since.
+    expect(takePacked(polygons, polygons)).not.toBe(handed);
+  });
+
   it('gives each request its own answer when answers arrive in another order', async () => {
     const port = reversingPort();
     const parser = new GeoJsonParser(() => port);
@@ -118,8 +188,8 @@ describe('GeoJsonParser with a large answer', () => {
       Array.from({ length: count }, (_, index) => `${index}`),
     );
     expect(small.points.map((entry) => entry.name)).toEqual(['99']);
-    const parts: ParsedFeature[][] = [];
-    const context = { progress: (part: ParsedFeature[]) => parts.push(part), transfer: () => {} };
+    const parts: SentFeature[][] = [];
+    const context = { progress: (part: SentFeature[]) => parts.push(part), transfer: () => {} };
     parts.push((await geoJsonHandlers.parse({ text: many, nameProperty: 'objectid' }, context)).features);
     expect(parts.map((part) => part.length)).toEqual([featuresPerReply, featuresPerReply, 7]);
   });

@@ -1,4 +1,5 @@
-import type { GeoJsonCalls, TapTest } from './geojson-parser-worker';
+import type { GeoJsonCalls, SentFeature, TapTest } from './geojson-parser-worker';
+import { keepPacked, unpackShape } from './shape-item';
 import {
   collectFeatures,
   type LatLngTuple,
@@ -8,6 +9,20 @@ import {
   type PolygonRings,
 } from './geojson-parse';
 import { WorkerChannel, type ChannelEndpoint } from '../../platform/worker-channel';
+
+/** A feature as the page holds it; the packed form stays by its nested list for the shapes worker. */
+function received({ properties, geometry }: SentFeature): ParsedFeature {
+  if (!geometry || geometry.kind === 'point') return { properties, geometry };
+  const { kind, name, packed } = geometry;
+  const parts = unpackShape(packed);
+  if (kind === 'multi-polygon') {
+    keepPacked(parts, packed);
+    return { properties, geometry: { kind, name, polygons: parts } };
+  }
+  const lines = parts[0] ?? [];
+  keepPacked(lines, packed);
+  return { properties, geometry: { kind, name, lines } };
+}
 
 const startWorker = (): ChannelEndpoint =>
   new Worker(new URL('./geojson-parser-worker.ts', import.meta.url), { type: 'module' });
@@ -44,8 +59,8 @@ export class GeoJsonParser {
   /** The features of `text`, each named by the text of its `nameProperty`. */
   async parse(text: string, nameProperty = 'objectid'): Promise<ParsedGeoJson> {
     const features: ParsedFeature[] = [];
-    const onProgress = (part: ParsedFeature[]) => {
-      for (const feature of part) features.push(feature);
+    const onProgress = (part: SentFeature[]) => {
+      for (const feature of part) features.push(received(feature));
     };
     const last = await this.worker().call('parse', { text, nameProperty }, { onProgress });
     onProgress(last.features);

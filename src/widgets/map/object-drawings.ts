@@ -57,7 +57,10 @@ function point(
 
 function line(lists: ObjectLists, object: PoiObject, lines: LatLngTuple[][], style: ShapeStyle): void {
   const id = object.objectid ?? 'null';
-  const members = lines.filter((member) => member.length > 0);
+  // The list itself when nothing is left out: the parser's packed form is kept by it.
+  const members = lines.every((member) => member.length > 0)
+    ? lines
+    : lines.filter((member) => member.length > 0);
   const first = members[0]?.[0];
   const last = members.at(-1)?.at(-1);
   for (const end of first && last ? [first, last] : []) {

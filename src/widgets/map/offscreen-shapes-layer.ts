@@ -4,7 +4,7 @@ import { onNextFrame } from './frame-budget';
 import { debugLog } from '../../platform/debug-log';
 import { canvasPadding, canvasPlacement, followMap, hiddenCanvas, showCanvas } from './canvas-items-layer';
 import type { LatLngTuple, PolygonRings } from './geojson-parse';
-import { packShape, type ShapeStyle } from './shape-item';
+import { takePacked, type ShapeStyle } from './shape-item';
 import type { Shape as PackedShape, ShapesCalls } from './shapes-worker';
 import {
   WorkerChannel,
@@ -20,8 +20,11 @@ export type Shape =
 
 /** A shape's coordinates as typed arrays, handed over to the worker rather than copied vertex by vertex. */
 function packed(shape: Shape): PackedShape {
-  const parts = shape.kind === 'line' ? [shape.lines] : shape.polygons;
-  return { kind: shape.kind, packed: packShape(parts), style: shape.style };
+  const packed =
+    shape.kind === 'line'
+      ? takePacked(shape.lines, [shape.lines])
+      : takePacked(shape.polygons, shape.polygons);
+  return { kind: shape.kind, packed, style: shape.style };
 }
 
 /** Whether this browser can hand a page's canvas to a worker to draw in. */

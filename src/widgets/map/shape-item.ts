@@ -49,6 +49,43 @@ export function packShape(parts: readonly LatLngTuple[][][]): PackedShape {
   return { coordinates, rings, parts: partSizes };
 }
 
+/** The parts of rings a packed shape holds, as nested `[lat, lng]` lists. */
+export function unpackShape({ coordinates, rings, parts }: PackedShape): LatLngTuple[][][] {
+  const out: LatLngTuple[][][] = [];
+  let at = 0;
+  let ringAt = 0;
+  for (const ringCount of parts) {
+    const part: LatLngTuple[][] = [];
+    for (let index = 0; index < ringCount; index++) {
+      const length = rings[ringAt++] as number;
+      const ring: LatLngTuple[] = new Array(length);
+      for (let vertex = 0; vertex < length; vertex++, at += 2)
+        ring[vertex] = [coordinates[at] as number, coordinates[at + 1] as number];
+      part.push(ring);
+    }
+    out.push(part);
+  }
+  return out;
+}
+
+/**
+ * Packed forms that came from the parser's worker, by the nested list unpacked from them: the shapes
+ * worker is handed the same buffers instead of a new packing. Each is taken once, as handing a
+ * buffer over empties it here.
+ */
+const handedOver = new WeakMap<object, PackedShape>();
+
+export function keepPacked(nested: object, packed: PackedShape): void {
+  handedOver.set(nested, packed);
+}
+
+/** The packed form kept for `nested` (and no longer kept), or a new packing of `parts`. */
+export function takePacked(nested: object, parts: readonly LatLngTuple[][][]): PackedShape {
+  const packed = handedOver.get(nested);
+  handedOver.delete(nested);
+  return packed && packed.coordinates.byteLength > 0 ? packed : packShape(parts);
+}
+
 /**
  * Vertices nearer than this many pixels to the last one kept are left out at a zoom: a phone
  * cannot show them apart, and a world's coasts at a low zoom have thousands to a pixel.
