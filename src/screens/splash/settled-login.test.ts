@@ -33,12 +33,22 @@ describe('settledLogin', () => {
   afterEach(() => vi.useRealTimers());
 
   // [case, state at the call, states emitted at these ms, expected state, ms when it settles]
-  const cases: [string, AuthenticationState, [number, AuthenticationState][], AuthenticationState, number][] = [
-    ['settled already: at once', guest, [], guest, 0],
-    ['a restore that ends within the bound', uninitialized, [[3_000, registered]], registered, 3_000],
-    ['loading steps are passed over', uninitialized, [[100, loading], [200, guest]], guest, 200],
-    ['a restore past the bound: the state as it stands', uninitialized, [[2_000, loading]], loading, 5_000],
-  ];
+  const cases: [string, AuthenticationState, [number, AuthenticationState][], AuthenticationState, number][] =
+    [
+      ['settled already: at once', guest, [], guest, 0],
+      ['a restore that ends within the bound', uninitialized, [[3_000, registered]], registered, 3_000],
+      [
+        'loading steps are passed over',
+        uninitialized,
+        [
+          [100, loading],
+          [200, guest],
+        ],
+        guest,
+        200,
+      ],
+      ['a restore past the bound: the state as it stands', uninitialized, [[2_000, loading]], loading, 5_000],
+    ];
   it.each(cases)('%s', async (_name, start, emitted, expected, settlesAt) => {
     const login = new Login(start);
     for (const [at, state] of emitted) setTimeout(() => login.emit(state), at);
