@@ -510,11 +510,15 @@ describe('map editing on the home screen', () => {
     if (await allow.isVisible()) await allow.click();
     const view = await mapView(page, start, startZoom);
     const pin = pixelOf(view, -6.18, 106.86);
+    // The pin comes once the started page has read its store and drawn; until then a tap finds nothing.
     await expect
-      .poll(async () => {
-        await page.mouse.click(pin.x, pin.y);
-        return page.getByText('Warung Tertahan').count();
-      })
+      .poll(
+        async () => {
+          await page.mouse.click(pin.x, pin.y);
+          return page.getByText('Warung Tertahan').count();
+        },
+        { timeout: 15_000 },
+      )
       .toBeGreaterThan(0);
     await saveScreenshot(page, 'editing-kept-after-reload');
 

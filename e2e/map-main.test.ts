@@ -246,6 +246,30 @@ describe('the map view', () => {
     expect((await call(page, 'drawn')).editing).toBeNull();
   });
 
+  it('vertices tapped while the machine still reads the tag types for the tap before are added once it has, in order', async () => {
+    const page = await openHarness();
+    await call(page, 'start');
+    await call(page, 'startEditing', 'layer-poly-line');
+    await call(page, 'holdLineTagTypes');
+    const taps: [number, number][] = [
+      [-6.25, 106.8],
+      [-6.2, 106.85],
+      [-6.15, 106.9],
+    ];
+    const count = (await call(page, 'states')).length;
+    await tapAt(page, ...taps[0]!);
+    await expect.poll(async () => (await call(page, 'states')).slice(count)).toEqual(['MapMainLoading']);
+    // A busy phone: the next two taps come while the machine is still loading.
+    await tapAt(page, ...taps[1]!);
+    await tapAt(page, ...taps[2]!);
+    await call(page, 'releaseLineTagTypes');
+    await expect.poll(async () => (await call(page, 'drawn')).editing?.vertices.length).toBe(3);
+    const editing = (await call(page, 'drawn')).editing;
+    expect(editing?.kind).toBe('line');
+    expect(editing?.vertices.map(({ lat, lng }) => [+lat.toFixed(2), +lng.toFixed(2)])).toEqual(taps);
+    await call(page, 'stopEditing');
+  });
+
   it('draws a saved pending line once, grey with both ends, however many idle states follow', async () => {
     // No load comes to replace the lists.
     ownApi.server().control.hang({ method: 'POST', path: '/poi-object/my' });

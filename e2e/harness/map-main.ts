@@ -44,6 +44,9 @@ interface MapMainHarness {
   stopEditing(): Promise<void>;
   save(saved: SavedObject): Promise<void>;
   locate(lat: number, lng: number): Promise<void>;
+  /** From now until the release, the machine's reads of the line tag types wait: it stays loading. */
+  holdLineTagTypes(): void;
+  releaseLineTagTypes(): void;
   importFile(fileName: string, bytes: number[]): Promise<number>;
   switchToOfflineMap(path: string, zoomMin: number, zoomMax: number): Promise<void>;
 }
@@ -55,8 +58,18 @@ declare global {
 }
 
 const database = new Database();
-// As the home route makes it.
-const mapMainBloc = new MapMainBloc(database);
+let lineTagTypes = { held: Promise.resolve(), release: () => {} };
+const tagTypes = () => {
+  const repository = new PreLoadRepository(createSecureStore(), database);
+  return {
+    getPoiByType: async (query: { type?: string | null } = {}) => {
+      if (query.type === 'MultiLineString') await lineTagTypes.held;
+      return repository.getPoiByType(query);
+    },
+  };
+};
+// As the home route makes it, its tag-type reads open to a hold.
+const mapMainBloc = new MapMainBloc(database, { preLoadRepository: tagTypes });
 mapMainBloc.add(new FetchDefaultBasemap());
 const mapController = new MapController();
 const states: string[] = [];
@@ -119,6 +132,13 @@ window.velumariMapMain = {
       new SaveLayer({ poiObject: new PoiObject(fields), type, point: point ?? null, points: points ?? null }),
     ),
   locate: (lat, lng) => mapMainBloc.handle(new LocateCurrentLocation({ center: { lat, lng }, accuracy: 5 })),
+
+  holdLineTagTypes: () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    lineTagTypes = { held, release };
+  },
+  releaseLineTagTypes: () => lineTagTypes.release(),
 
   importFile: (fileName, bytes) => importBrowserDatabaseFile(fileName, new Blob([new Uint8Array(bytes)])),
   switchToOfflineMap: (path, zoomMin, zoomMax) =>

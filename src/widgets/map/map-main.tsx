@@ -76,6 +76,9 @@ const drawingStates = [
   MapMainLoading,
 ];
 
+/** The states whose taps add to a drawing: those a loading can end in and that take held taps. */
+const heldTapStates = [EditingLayerPoint, EditingLayerPolyline, EditingLayerPolygon];
+
 interface MapMainProps {
   /** Shared with the home screen and the control bar; the map moves only through it. */
   mapController: MapController;
@@ -129,6 +132,8 @@ export class _MapMainState {
   private readonly loadingListeners = new Set<(loading: boolean) => void>();
   /** The state of the last build: taps and moves act on it. */
   private builtState: MapMainState;
+  /** Taps made while the state machine was loading, in order: they belong to the state it ends in. */
+  private heldTaps: { point: LatLngLiteral; containerPoint: Point }[] = [];
   /** The saved object drawn last, so that each is drawn once whatever the builds that follow. */
   private drawnSavedObject: PoiObject | null = null;
   /** The lists changed since the slots were last written. */
@@ -204,12 +209,17 @@ export class _MapMainState {
     });
     this.ownPosition.start();
     this.map.on('move', () => this.mapPositionChanged(this.builtState));
-    this.map.on('click', (event: { latlng: LatLng; containerPoint: Point }) =>
-      this.handleTap(event.latlng, event.containerPoint, this.builtState),
-    );
+    this.map.on('click', (event: { latlng: LatLng; containerPoint: Point }) => {
+      // Each tap of a drawing passes the machine through its loading state while it reads the tag
+      // types, which takes a while on a busy phone; a vertex tapped meanwhile must not be lost.
+      if (this.builtState instanceof MapMainLoading)
+        this.heldTaps.push({ point: event.latlng, containerPoint: event.containerPoint });
+      else this.handleTap(event.latlng, event.containerPoint, this.builtState);
+    });
     this.stopListening = this.mapMainBloc.subscribe((state) => {
       this.listen(state);
       this.build(state);
+      this.handleHeldTaps(state);
     });
     void this.initState(options.basemapRepository ?? new BasemapRepository(createSecureStore()));
   }
@@ -398,6 +408,14 @@ export class _MapMainState {
       }
     }
     this.refreshMap();
+  }
+
+  /** Held taps go to the drawing the loading ended in, as if made after it; in any other state, nowhere. */
+  private handleHeldTaps(state: MapMainState): void {
+    if (state instanceof MapMainLoading) return;
+    const taps = this.heldTaps.splice(0);
+    if (!heldTapStates.some((kind) => state instanceof kind)) return;
+    for (const { point, containerPoint } of taps) this.handleTap(point, containerPoint, state);
   }
 
   private handleTap(point: LatLngLiteral, containerPoint: Point, captured: MapMainState): void {
