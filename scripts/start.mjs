@@ -2,6 +2,7 @@
 // built app; prints where to open it and the demo account. Ctrl+C stops both.
 import { execFileSync, spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
+import { stripVTControlCharacters } from 'node:util';
 
 const apiPort = process.env.VELUMARI_API_PORT || '8787';
 const appPort = process.env.VELUMARI_APP_PORT || '4173';
@@ -40,7 +41,8 @@ function start(name, args, onLine) {
   children.push(child);
   createInterface({ input: child.stdout }).on('line', (line) => {
     console.log(line);
-    onLine(line);
+    // Colours are on where CI is set, and they split the words that are looked for.
+    onLine(stripVTControlCharacters(line));
   });
   child.on('exit', (code, signal) => {
     if (!stopping) console.error(`${name} stopped (${signal ?? `exit code ${code}`}).`);
