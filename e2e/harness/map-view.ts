@@ -186,12 +186,21 @@ window.velumariMap = {
     return new Promise((resolve) => {
       setTimeout(() => {
         const started = performance.now();
-        const drawn = () => requestAnimationFrame(() => resolve(performance.now() - started));
+        // Called in the callbacks of the frame that paints the whole drawing: a task queued there
+        // runs once that frame is painted. (The next frame's callbacks would add the wait for the
+        // next vsync: short after a frame that a long task made late, a whole frame after one on time.)
+        const drawn = () => {
+          const painted = new MessageChannel();
+          painted.port1.onmessage = () => resolve(performance.now() - started);
+          painted.port2.postMessage(null);
+        };
         if (chosen === 'ours') {
-          void drawFeatures(staged, pois).then(drawn);
+          // The map's layers show each finished canvas in a task, or in a frame's callbacks when the
+          // frame has its share of canvases: the next frame paints the last.
+          void drawFeatures(staged, pois).then(() => requestAnimationFrame(drawn));
         } else {
           plain = plainLayer(staged, chosen).addTo(map);
-          // Leaflet draws at the next frame; the one after it follows that frame's paint.
+          // Leaflet draws in the next frame's callbacks, before this one's.
           requestAnimationFrame(drawn);
         }
       });

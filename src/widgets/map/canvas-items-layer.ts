@@ -1,5 +1,5 @@
 import { DomUtil, Layer, Point, Util, type LayerOptions, type Map as LeafletMap } from 'leaflet';
-import { endFrame, frameSpent, onNextFrame, onNextTask, sliceUsed } from './frame-budget';
+import { frameSpent, onNextFrame, onNextTask } from './frame-budget';
 import { canvasRatio, clearedCanvas, LabelSpace, reaches, type CanvasItem } from './canvas-item';
 
 interface CanvasItemsLayerOptions extends LayerOptions {
@@ -8,17 +8,28 @@ interface CanvasItemsLayerOptions extends LayerOptions {
 }
 
 /**
- * The frame in which a layer last showed a new canvas, and the bytes shown in it. Each shown canvas
- * is copied for the compositor at the frame's end: layers that finish together share a frame up to
- * about two phone-screen canvases' worth, and show the rest in the frames after.
+ * The bytes of the canvases shown since the last frame. Each shown canvas is copied for the
+ * compositor at the next frame: layers that finish together share a frame up to about two
+ * phone-screen canvases' worth, and show the rest in the frames after.
  */
-let showFrame = -1;
 let shownBytes = 0;
+let shownReset = false;
 const showBytesPerFrame = 16 * 1024 * 1024;
-/** A frame that already drew this long shows no canvas: the copy waits for the next one. */
-const showRoomMs = 3;
-/** The time given to a step that runs in a task rather than a frame. */
-const inTask = -2;
+
+/** Whether a canvas of `bytes` may be shown for the next frame; counts it when it may. */
+export function roomToShow(bytes: number): boolean {
+  // An empty canvas costs no copy; the first of a frame goes whatever its size.
+  if (bytes > 0 && shownBytes > 0 && shownBytes + bytes > showBytesPerFrame) return false;
+  shownBytes += bytes;
+  if (!shownReset) {
+    shownReset = true;
+    requestAnimationFrame(() => {
+      shownBytes = 0;
+      shownReset = false;
+    });
+  }
+  return true;
+}
 
 /**
  * How far past the map's edges a canvas reaches, as a share of its size on every side: as much as a
@@ -149,14 +160,17 @@ export class CanvasItemsLayer extends Layer {
     return new Promise((resolve) => this.drawnWaiters.push(resolve));
   }
 
-  /** Draws at the next frame; many changes in one task make one redraw. */
+  /**
+   * Draws in a task soon, not waiting for a frame, so the drawing lands in the first frame after
+   * it is done; many changes in one task make one redraw.
+   */
   requestRedraw(): void {
     if (this.redrawQueued || !this._map) return;
     this.redrawQueued = true;
     this.idle = false;
-    onNextFrame((time) => {
+    onNextTask(() => {
       this.redrawQueued = false;
-      this.redraw(time);
+      this.redraw();
     });
   }
 
@@ -165,8 +179,8 @@ export class CanvasItemsLayer extends Layer {
     if (this.shown) this.shown.style.visibility = 'hidden';
   }
 
-  /** Draws every item into the hidden canvas, within the frames' budget, then shows it. */
-  private redraw(time: number): void {
+  /** Draws every item into the hidden canvas, in slices of tasks, then shows it. */
+  private redraw(): void {
     const map = this._map as LeafletMap | undefined;
     const canvas = this.drawing;
     const context = canvas?.getContext('2d');
@@ -185,29 +199,20 @@ export class CanvasItemsLayer extends Layer {
     const items = [...this.items.values()];
     const labels = new LabelSpace();
     let index = 0;
-    const step = (time: number) => {
+    const step = () => {
       if (pass !== this.pass) return;
       for (; index < items.length; index++) {
-        if ((index & 15) === 0 && frameSpent()) return void onNextTask(() => step(inTask));
+        if ((index & 15) === 0 && frameSpent()) return void onNextTask(step);
         const item = items[index] as CanvasItem;
         if (reaches(item.prepare(zoom), originX, originY, full.x, full.y))
           item.draw(context, originX, originY, labels);
       }
-      // Showing a canvas costs the compositor a copy of it: a frame's worth, in a frame with room.
-      // A canvas is shown in a frame, where it lands in the next paint.
-      const bytes = canvas.width * canvas.height * 4;
-      if (showFrame !== time) shownBytes = 0;
-      // An empty canvas costs no copy; the first of a frame goes whatever its size.
-      const frameFull = shownBytes > 0 && shownBytes + bytes > showBytesPerFrame;
-      if (time === inTask || (bytes > 0 && (frameFull || sliceUsed() > showRoomMs)))
-        return void onNextFrame(step);
-      showFrame = time;
-      shownBytes += bytes;
+      // Showing a canvas costs the compositor a copy of it at the next frame: a frame's worth at most.
+      if (!roomToShow(canvas.width * canvas.height * 4)) return void onNextFrame(step);
       this.show(canvas, topLeft);
-      endFrame();
       if (!this.redrawQueued) this.settle();
     };
-    step(time);
+    step();
   }
 
   private settle(): void {

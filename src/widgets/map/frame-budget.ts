@@ -16,16 +16,6 @@ export function startFrame(time: number): void {
   deadline = sliceStart + frameBudgetMs;
 }
 
-/** Milliseconds that work of this slice took so far. */
-export function sliceUsed(): number {
-  return performance.now() - sliceStart;
-}
-
-/** Leaves the rest of this frame to the browser. */
-export function endFrame(): void {
-  deadline = 0;
-}
-
 /** Whether this slice's budget is used up. */
 export function frameSpent(): boolean {
   return performance.now() > deadline;

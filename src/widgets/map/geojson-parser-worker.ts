@@ -8,7 +8,7 @@ import {
   type ParsedGeometry,
   type PolygonRings,
 } from './geojson-parse';
-import { packShape, type PackedShape } from './shape-item';
+import { batchBuffers, packBatch, type PackedBatch } from './shape-item';
 import {
   serveChannel,
   type CallType,
@@ -20,30 +20,40 @@ import {
 export const featuresPerReply = 250;
 
 /**
- * The tests of one tap, in the caller's order: a run of a kept parse's multi-polygons (`from` to
- * `to`, not included) or one multi-polygon sent along.
- */
-/**
- * A feature as it crosses to the page: a line's or polygons' vertices packed, their buffers handed
- * over, as a copy of every vertex's pair costs the page more to read than all else in an answer.
+ * A feature as it crosses to the page: a line's or polygons' vertices packed in its part's batch
+ * (`shape` is its place there), as a copy of every vertex's pair costs the page more to read than
+ * all else in an answer.
  */
 export interface SentFeature {
   properties: Record<string, unknown>;
   geometry:
     | Extract<ParsedGeometry, { kind: 'point' }>
-    | { kind: 'multi-line' | 'multi-polygon'; name: string; packed: PackedShape }
+    | { kind: 'multi-line' | 'multi-polygon'; name: string; shape: number }
     | null;
 }
 
-function sent(features: readonly ParsedFeature[], transfer: Transferable[]): SentFeature[] {
-  return features.map(({ properties, geometry }) => {
-    if (!geometry || geometry.kind === 'point') return { properties, geometry };
-    const packed = packShape(geometry.kind === 'multi-line' ? [geometry.lines] : geometry.polygons);
-    transfer.push(packed.coordinates.buffer, packed.rings.buffer, packed.parts.buffer);
-    return { properties, geometry: { kind: geometry.kind, name: geometry.name, packed } };
-  });
+/** Features of one reply, and the batch that holds their shapes. */
+export interface SentPart {
+  features: SentFeature[];
+  batch: PackedBatch;
 }
 
+function sent(features: readonly ParsedFeature[], transfer: Transferable[]): SentPart {
+  const shapes: PolygonRings[][] = [];
+  const part = features.map(({ properties, geometry }): SentFeature => {
+    if (!geometry || geometry.kind === 'point') return { properties, geometry };
+    shapes.push(geometry.kind === 'multi-line' ? [geometry.lines] : geometry.polygons);
+    return { properties, geometry: { kind: geometry.kind, name: geometry.name, shape: shapes.length - 1 } };
+  });
+  const batch = packBatch(shapes);
+  transfer.push(...batchBuffers(batch));
+  return { features: part, batch };
+}
+
+/**
+ * The tests of one tap, in the caller's order: a run of a kept parse's multi-polygons (`from` to
+ * `to`, not included) or one multi-polygon sent along.
+ */
 export type TapTest = { parse: string; from: number; to: number } | { polygons: PolygonRings[] };
 
 /**
@@ -51,11 +61,7 @@ export type TapTest = { parse: string; from: number; to: number } | { polygons: 
  * multi-polygons stay here, named by `kept`, so that a tap among them sends only its point.
  */
 export type GeoJsonCalls = {
-  parse: CallType<
-    { text: string; nameProperty: string },
-    { features: SentFeature[]; kept: string },
-    SentFeature[]
-  >;
+  parse: CallType<{ text: string; nameProperty: string }, SentPart & { kept: string }, SentPart>;
   'hit-test': CallType<{ point: LatLngTuple; polygons: PolygonRings[] }, number[]>;
   /** The places, in `tests`, of the multi-polygons that hold the point; null when a parse is no longer kept. */
   tap: CallType<{ point: LatLngTuple; tests: TapTest[] }, number[] | null>;
@@ -110,7 +116,7 @@ export const geoJsonHandlers: Handlers<GeoJsonCalls> = {
     const buffers: Transferable[] = [];
     const last = sent(features.slice(start), buffers);
     transfer(...buffers);
-    return { features: last, kept: keep(features) };
+    return { ...last, kept: keep(features) };
   },
   'hit-test': ({ point, polygons }) => polygonsHolding(point, polygons),
   tap: ({ point, tests }) => tap(point, tests),
@@ -121,5 +127,30 @@ export function serveGeoJson(endpoint: ServedEndpoint): void {
   serveChannel(endpoint, geoJsonHandlers);
 }
 
-if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope)
+/**
+ * Reads a small made-up answer a few times: the worker starts with the map, well before the first
+ * answer comes, which is then read by compiled code rather than by the interpreter.
+ */
+export function warmUp(): void {
+  const ring = Array.from({ length: 20 }, (_, at) => [106 + at / 1000, -6 - (at % 3) / 1000]);
+  const geometries = [
+    { type: 'Point', coordinates: [106.8, -6.2] },
+    { type: 'MultiLineString', coordinates: [ring] },
+    { type: 'MultiPolygon', coordinates: [[[...ring, ring[0]]]] },
+  ];
+  const text = JSON.stringify({
+    type: 'FeatureCollection',
+    features: Array.from({ length: 60 }, (_, index) => ({
+      type: 'Feature',
+      properties: { objectid: index, name: `${index}` },
+      geometry: geometries[index % 3],
+    })),
+  });
+  for (let round = 0; round < 10; round++) sent(readFeatures(text, 'objectid'), []);
+}
+
+if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {
   serveGeoJson(self as unknown as ServedEndpoint);
+  // After the first task: a parse that arrives meanwhile waits for it no longer than it takes.
+  setTimeout(warmUp);
+}

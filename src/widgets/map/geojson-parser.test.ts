@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GeoJsonParser } from './geojson-parser';
-import { featuresPerReply, geoJsonHandlers, serveGeoJson, type SentFeature } from './geojson-parser-worker';
+import { featuresPerReply, geoJsonHandlers, serveGeoJson, type SentPart } from './geojson-parser-worker';
 import { parseFeatureCollection, type ParsedMultiPolygon, type PolygonRings } from './geojson-parse';
-import { takePacked } from './shape-item';
+import { packBatch, shapeParts, unbatch, type PackedShape } from './shape-item';
 import { LatestOnly } from './latest-only';
 import type { ChannelEndpoint, ServedEndpoint } from '../../platform/worker-channel';
 
@@ -126,11 +126,15 @@ describe('GeoJsonParser', () => {
     expect(kept?.index).toBe(0);
     expect({ ...parsed, multiPolygons: [polygon] }).toEqual(parseFeatureCollection(text, 'objectid'));
     const { polygons } = polygon;
-    const handed = takePacked(polygons, polygons);
+    // The shapes worker gets the parser's packing, copied: a second sending finds it again.
+    const handed = shapeParts(polygons, polygons) as PackedShape;
     expect([...handed.parts]).toEqual([2, 1]);
     expect(handed.coordinates[handed.coordinates.length - 1]).toBe(20);
-    // A second taking packs anew: the first's buffers may have been handed over since.
-    expect(takePacked(polygons, polygons)).not.toBe(handed);
+    expect(shapeParts(polygons, polygons)).toBe(handed);
+    expect(unbatch(packBatch([handed, [[[[1, 2]]]]])).map((shape) => [...shape.coordinates])).toEqual([
+      [...handed.coordinates],
+      [1, 2],
+    ]);
   });
 
   it('gives each request its own answer when answers arrive in another order', async () => {
@@ -188,10 +192,10 @@ describe('GeoJsonParser with a large answer', () => {
       Array.from({ length: count }, (_, index) => `${index}`),
     );
     expect(small.points.map((entry) => entry.name)).toEqual(['99']);
-    const parts: SentFeature[][] = [];
-    const context = { progress: (part: SentFeature[]) => parts.push(part), transfer: () => {} };
-    parts.push((await geoJsonHandlers.parse({ text: many, nameProperty: 'objectid' }, context)).features);
-    expect(parts.map((part) => part.length)).toEqual([featuresPerReply, featuresPerReply, 7]);
+    const parts: SentPart[] = [];
+    const context = { progress: (part: SentPart) => parts.push(part), transfer: () => {} };
+    parts.push(await geoJsonHandlers.parse({ text: many, nameProperty: 'objectid' }, context));
+    expect(parts.map((part) => part.features.length)).toEqual([featuresPerReply, featuresPerReply, 7]);
   });
 });
 

@@ -1,5 +1,5 @@
-import type { GeoJsonCalls, SentFeature, TapTest } from './geojson-parser-worker';
-import { keepPacked, unpackShape } from './shape-item';
+import type { GeoJsonCalls, SentPart, TapTest } from './geojson-parser-worker';
+import { keepPacked, unbatch, unpackShape, type PackedShape } from './shape-item';
 import {
   collectFeatures,
   type LatLngTuple,
@@ -10,10 +10,22 @@ import {
 } from './geojson-parse';
 import { WorkerChannel, type ChannelEndpoint } from '../../platform/worker-channel';
 
-/** A feature as the page holds it; the packed form stays by its nested list for the shapes worker. */
-function received({ properties, geometry }: SentFeature): ParsedFeature {
-  if (!geometry || geometry.kind === 'point') return { properties, geometry };
-  const { kind, name, packed } = geometry;
+/** A reply's features as the page holds them; each packed shape stays by its nested list for the shapes worker. */
+function received({ features, batch }: SentPart): ParsedFeature[] {
+  const shapes = unbatch(batch);
+  return features.map(({ properties, geometry }) => {
+    if (!geometry || geometry.kind === 'point') return { properties, geometry };
+    const { kind, name, shape } = geometry;
+    return feature(properties, kind, name, shapes[shape] as PackedShape);
+  });
+}
+
+function feature(
+  properties: Record<string, unknown>,
+  kind: 'multi-line' | 'multi-polygon',
+  name: string,
+  packed: PackedShape,
+): ParsedFeature {
   const parts = unpackShape(packed);
   if (kind === 'multi-polygon') {
     keepPacked(parts, packed);
@@ -59,11 +71,11 @@ export class GeoJsonParser {
   /** The features of `text`, each named by the text of its `nameProperty`. */
   async parse(text: string, nameProperty = 'objectid'): Promise<ParsedGeoJson> {
     const features: ParsedFeature[] = [];
-    const onProgress = (part: SentFeature[]) => {
-      for (const feature of part) features.push(received(feature));
+    const onProgress = (part: SentPart) => {
+      for (const feature of received(part)) features.push(feature);
     };
     const last = await this.worker().call('parse', { text, nameProperty }, { onProgress });
-    onProgress(last.features);
+    onProgress(last);
     const parsed = collectFeatures(features);
     parsed.multiPolygons.forEach((record, index) => (record.kept = { parse: last.kept, index }));
     return parsed;

@@ -2,9 +2,9 @@
 import { map as leafletMap, type Map as LeafletMap } from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OffscreenShapesLayer, type Shape } from './offscreen-shapes-layer';
-import { packShape } from './shape-item';
-import { shapesHandlers, type Shape as PackedShape, type ShapesView } from './shapes-worker';
-import type { ChannelEndpoint } from '../../platform/worker-channel';
+import { packBatch, unbatch, type PackedShape } from './shape-item';
+import { shapesHandlers, type ShapesCalls, type ShapesView } from './shapes-worker';
+import type { ChannelEndpoint, RequestOf } from '../../platform/worker-channel';
 
 const style = { color: '#2196F3', weight: 3 };
 const line = (lng: number): Shape => ({
@@ -19,6 +19,14 @@ const line = (lng: number): Shape => ({
 });
 
 type Sent = { kind: string; id: number } & Record<string, unknown>;
+type ShapesChanges = RequestOf<ShapesCalls, 'changes'>;
+
+/** A changes message's keys, each with its shape's packing from the batch, or null when taken away. */
+function batchedChanges({ changes, batch }: ShapesChanges): [string, PackedShape | null][] {
+  const packed = unbatch(batch);
+  let next = 0;
+  return changes.map(([key, shape]) => [key, shape && (packed[next++] as PackedShape)]);
+}
 
 /** The worker's end: what the layer sent, and a drawing's answer sent when the test says. */
 function fakeWorker() {
@@ -40,9 +48,9 @@ function fakeWorker() {
   const changes = () =>
     sent.flatMap((message) =>
       message.kind === 'changes'
-        ? (message.changes as [string, PackedShape | null][]).map(([key, shape]) => [
+        ? batchedChanges(message as unknown as ShapesChanges).map(([key, shape]) => [
             key,
-            shape && [...shape.packed.coordinates],
+            shape && [...shape.coordinates],
           ])
         : [],
     );
@@ -200,26 +208,25 @@ describe('the shapes worker', () => {
     const context = { progress: () => {}, transfer: () => {} };
     const { canvas, started } = fakeCanvas();
     await handlers.canvases({ canvases: [canvas as unknown as OffscreenCanvas] }, context);
-    const at = (lng: number): PackedShape => ({
-      kind: 'line',
-      packed: packShape([
+    // One part of one ring.
+    const at = (lng: number): [number, number][][][] => [
+      [
         [
-          [
-            [0, lng],
-            [0, lng + 1],
-          ],
+          [0, lng],
+          [0, lng + 1],
         ],
-      ]),
-      style,
-    });
+      ],
+    ];
+    const line = { kind: 'line', style } as const;
     await handlers.changes(
       {
         changes: [
-          ['near', at(0)],
-          ['far', at(150)],
-          ['gone', at(1)],
+          ['near', line],
+          ['far', line],
+          ['gone', line],
           ['gone', null],
         ],
+        batch: packBatch([at(0), at(150), at(1)]),
       },
       context,
     );

@@ -2,10 +2,10 @@ import { Layer, Point, Util, type LayerOptions, type Map as LeafletMap } from 'l
 import { canvasRatio } from './canvas-item';
 import { onNextFrame } from './frame-budget';
 import { debugLog } from '../../platform/debug-log';
-import { canvasPadding, canvasPlacement, followMap, hiddenCanvas, showCanvas } from './canvas-items-layer';
+import { canvasPadding, canvasPlacement, followMap, hiddenCanvas, roomToShow, showCanvas } from './canvas-items-layer';
 import type { LatLngTuple, PolygonRings } from './geojson-parse';
-import { takePacked, type ShapeStyle } from './shape-item';
-import type { Shape as PackedShape, ShapesCalls } from './shapes-worker';
+import { batchBuffers, packBatch, shapeParts, type ShapeParts, type ShapeStyle } from './shape-item';
+import type { Shape as SentShape, ShapesCalls } from './shapes-worker';
 import {
   WorkerChannel,
   type ChannelEndpoint,
@@ -18,14 +18,9 @@ export type Shape =
   | { kind: 'line'; lines: LatLngTuple[][]; style: ShapeStyle }
   | { kind: 'polygon'; polygons: PolygonRings[]; style: ShapeStyle };
 
-/** A shape's coordinates as typed arrays, handed over to the worker rather than copied vertex by vertex. */
-function packed(shape: Shape): PackedShape {
-  const packed =
-    shape.kind === 'line'
-      ? takePacked(shape.lines, [shape.lines])
-      : takePacked(shape.polygons, shape.polygons);
-  return { kind: shape.kind, packed, style: shape.style };
-}
+/** A shape's coordinates to pack for the worker: the parser's packing where they came from it. */
+const partsOf = (shape: Shape): ShapeParts =>
+  shape.kind === 'line' ? shapeParts(shape.lines, [shape.lines]) : shapeParts(shape.polygons, shape.polygons);
 
 /** Whether this browser can hand a page's canvas to a worker to draw in. */
 export const canDrawInWorker = (): boolean =>
@@ -160,15 +155,15 @@ export class OffscreenShapesLayer extends Layer {
 
   private sendChanges(): void {
     if (!this.channel || this.changes.length === 0) return;
-    const transfer: Transferable[] = [];
-    const changes = this.changes.map(([key, shape]): [string, PackedShape | null] => {
+    const shapes: ShapeParts[] = [];
+    const changes = this.changes.map(([key, shape]): [string, SentShape | null] => {
       if (!shape) return [key, null];
-      const sent = packed(shape);
-      const { coordinates, rings, parts } = sent.packed;
-      transfer.push(coordinates.buffer, rings.buffer, parts.buffer);
-      return [key, sent];
+      shapes.push(partsOf(shape));
+      return [key, { kind: shape.kind, style: shape.style }];
     });
-    void this.send('changes', { changes }, transfer);
+    // Every shape's coordinates in one batch, handed over: a few buffers rather than three a shape.
+    const batch = packBatch(shapes);
+    void this.send('changes', { changes, batch }, batchBuffers(batch));
     this.changes = [];
   }
 
@@ -196,15 +191,19 @@ export class OffscreenShapesLayer extends Layer {
     }).then((pass) => pass !== undefined && this.drawn(pass));
   }
 
-  /** The worker's drawing is shown in a frame, unless a newer one was asked for meanwhile. */
+  /**
+   * The worker's drawing is shown as its answer comes, so it lands in the next frame (or in the one
+   * after, when that frame has its share of canvases), unless a newer one was asked for meanwhile.
+   */
   private drawn(pass: number): void {
     if (pass !== this.pass) return;
     const target = this.shown === 0 ? 1 : 0;
     const topLeft = this.topLeft;
     const size = this.size;
-    onNextFrame(() => {
+    const show = () => {
       const canvas = this.canvases[target];
       if (pass !== this.pass || !canvas) return;
+      if (!roomToShow(size.x * size.y * canvasRatio() ** 2 * 4)) return void onNextFrame(show);
       canvas.style.width = `${size.x}px`;
       canvas.style.height = `${size.y}px`;
       const previous = this.shown;
@@ -213,7 +212,8 @@ export class OffscreenShapesLayer extends Layer {
       // The canvas off show holds no memory until the next drawing sizes it again.
       if (previous >= 0) void this.send('release', { target: previous });
       if (!this.redrawQueued) this.settle();
-    });
+    };
+    show();
   }
 
   private settle(): void {

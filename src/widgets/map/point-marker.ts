@@ -218,12 +218,28 @@ export function pinMarker(latLng: LatLngTuple, style: PinStyle): CanvasItem {
   });
 }
 
+/** The dot of a line's end, drawn once for each pixel ratio: thousands of ends are copied, not filled. */
+const vertexSprites = new Map<number, HTMLCanvasElement>();
+
+function vertexSprite(): HTMLCanvasElement {
+  const ratio = canvasRatio();
+  const cached = vertexSprites.get(ratio);
+  if (cached) return cached;
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = vertexSize * ratio;
+  const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+  context.scale(ratio, ratio);
+  context.fillStyle = blueGrey;
+  context.beginPath();
+  context.arc(vertexSize / 2, vertexSize / 2, 5, 0, Math.PI * 2);
+  context.fill();
+  vertexSprites.set(ratio, canvas);
+  return canvas;
+}
+
 /** A line's end vertex: a blue-grey dot of 10 in a tap box of 23. */
 export function vertexMarker(latLng: LatLngTuple): CanvasItem {
   return boxItem(latLng, vertexSize, vertexSize, (context, left, top) => {
-    context.fillStyle = blueGrey;
-    context.beginPath();
-    context.arc(left + vertexSize / 2, top + vertexSize / 2, 5, 0, Math.PI * 2);
-    context.fill();
+    context.drawImage(vertexSprite(), left, top, vertexSize, vertexSize);
   });
 }

@@ -12,7 +12,8 @@ const defaults = { stroke: true, color: '#3388ff', weight: 3, opacity: 1, fillOp
 
 /**
  * A line's members or polygons' rings as flat typed arrays: they cross to a worker as a few
- * buffers handed over, not as a copy of every vertex's pair.
+ * buffers handed over, not as a copy of every vertex's pair. A shape of a batch is a view into the
+ * batch's buffers.
  */
 export interface PackedShape {
   /** Latitude and longitude of every vertex, ring after ring. */
@@ -23,31 +24,107 @@ export interface PackedShape {
   parts: Uint32Array;
 }
 
-/** Packs parts of rings (a polygon's outline and holes, or all a line's members as one part). */
-export function packShape(parts: readonly LatLngTuple[][][]): PackedShape {
+/**
+ * Many shapes packed in one set of buffers: a message of a thousand shapes hands over four buffers
+ * rather than three for each shape, which costs both sides more than the vertices themselves.
+ */
+export interface PackedBatch extends PackedShape {
+  /** The part count of each shape. */
+  shapes: Uint32Array;
+}
+
+/** A shape to pack: its parts of rings (a polygon's outline and holes, a line's members as one part), or packed. */
+export type ShapeParts = readonly (readonly LatLngTuple[])[][] | PackedShape;
+
+const isPacked = (shape: ShapeParts): shape is PackedShape => !Array.isArray(shape);
+
+/** Packs shapes one after another into one batch. */
+export function packBatch(shapes: readonly ShapeParts[]): PackedBatch {
   let vertices = 0;
   let ringCount = 0;
-  for (const rings of parts) {
-    ringCount += rings.length;
-    for (const ring of rings) vertices += ring.length;
+  let partCount = 0;
+  for (const shape of shapes) {
+    if (isPacked(shape)) {
+      vertices += shape.coordinates.length / 2;
+      ringCount += shape.rings.length;
+      partCount += shape.parts.length;
+      continue;
+    }
+    partCount += shape.length;
+    for (let part = 0; part < shape.length; part++) {
+      const rings = shape[part] as readonly (readonly LatLngTuple[])[];
+      ringCount += rings.length;
+      for (let ring = 0; ring < rings.length; ring++) vertices += (rings[ring] as readonly LatLngTuple[]).length;
+    }
   }
-  const coordinates = new Float64Array(vertices * 2);
-  const rings = new Uint32Array(ringCount);
-  const partSizes = new Uint32Array(parts.length);
+  const batch: PackedBatch = {
+    coordinates: new Float64Array(vertices * 2),
+    rings: new Uint32Array(ringCount),
+    parts: new Uint32Array(partCount),
+    shapes: new Uint32Array(shapes.length),
+  };
   let at = 0;
   let ringAt = 0;
-  parts.forEach((part, index) => {
-    partSizes[index] = part.length;
-    for (const ring of part) {
-      rings[ringAt++] = ring.length;
-      for (const [lat, lng] of ring) {
-        coordinates[at++] = lat;
-        coordinates[at++] = lng;
+  let partAt = 0;
+  shapes.forEach((shape, index) => {
+    if (isPacked(shape)) {
+      batch.coordinates.set(shape.coordinates, at);
+      batch.rings.set(shape.rings, ringAt);
+      batch.parts.set(shape.parts, partAt);
+      at += shape.coordinates.length;
+      ringAt += shape.rings.length;
+      partAt += shape.parts.length;
+      batch.shapes[index] = shape.parts.length;
+      return;
+    }
+    batch.shapes[index] = shape.length;
+    for (let part = 0; part < shape.length; part++) {
+      const rings = shape[part] as readonly (readonly LatLngTuple[])[];
+      batch.parts[partAt++] = rings.length;
+      for (let ringIndex = 0; ringIndex < rings.length; ringIndex++) {
+        const ring = rings[ringIndex] as readonly LatLngTuple[];
+        batch.rings[ringAt++] = ring.length;
+        for (let vertex = 0; vertex < ring.length; vertex++) {
+          const position = ring[vertex] as LatLngTuple;
+          batch.coordinates[at++] = position[0];
+          batch.coordinates[at++] = position[1];
+        }
       }
     }
   });
-  return { coordinates, rings, parts: partSizes };
+  return batch;
 }
+
+/** The buffers a batch is handed over in. */
+export const batchBuffers = ({ coordinates, rings, parts, shapes }: PackedBatch): ArrayBuffer[] =>
+  [coordinates, rings, parts, shapes].map((array) => array.buffer as ArrayBuffer);
+
+/** Each shape of a batch, as views into its buffers. */
+export function unbatch({ coordinates, rings, parts, shapes }: PackedBatch): PackedShape[] {
+  const out: PackedShape[] = [];
+  let at = 0;
+  let ringAt = 0;
+  let partAt = 0;
+  for (const partCount of shapes) {
+    let ringCount = 0;
+    for (let part = partAt; part < partAt + partCount; part++) ringCount += parts[part] as number;
+    let vertices = 0;
+    for (let ring = ringAt; ring < ringAt + ringCount; ring++) vertices += rings[ring] as number;
+    out.push({
+      coordinates: coordinates.subarray(at, at + vertices * 2),
+      rings: rings.subarray(ringAt, ringAt + ringCount),
+      parts: parts.subarray(partAt, partAt + partCount),
+    });
+    at += vertices * 2;
+    ringAt += ringCount;
+    partAt += partCount;
+  }
+  return out;
+}
+
+/** Packs one shape's parts of rings. */
+export const packShape = (parts: readonly LatLngTuple[][][]): PackedShape =>
+  unbatch(packBatch([parts]))[0] as PackedShape;
 
 /** The parts of rings a packed shape holds, as nested `[lat, lng]` lists. */
 export function unpackShape({ coordinates, rings, parts }: PackedShape): LatLngTuple[][][] {
@@ -69,22 +146,18 @@ export function unpackShape({ coordinates, rings, parts }: PackedShape): LatLngT
 }
 
 /**
- * Packed forms that came from the parser's worker, by the nested list unpacked from them: the shapes
- * worker is handed the same buffers instead of a new packing. Each is taken once, as handing a
- * buffer over empties it here.
+ * Packed forms that came from the parser's worker, by the nested list unpacked from them: a shape
+ * sent to the shapes worker is copied from them into its message's batch rather than packed anew.
  */
-const handedOver = new WeakMap<object, PackedShape>();
+const packedOf = new WeakMap<object, PackedShape>();
 
 export function keepPacked(nested: object, packed: PackedShape): void {
-  handedOver.set(nested, packed);
+  packedOf.set(nested, packed);
 }
 
-/** The packed form kept for `nested` (and no longer kept), or a new packing of `parts`. */
-export function takePacked(nested: object, parts: readonly LatLngTuple[][][]): PackedShape {
-  const packed = handedOver.get(nested);
-  handedOver.delete(nested);
-  return packed && packed.coordinates.byteLength > 0 ? packed : packShape(parts);
-}
+/** The packed form kept for `nested`, or else its parts to be packed. */
+export const shapeParts = (nested: object, parts: readonly LatLngTuple[][][]): ShapeParts =>
+  packedOf.get(nested) ?? parts;
 
 /**
  * Vertices nearer than this many pixels to the last one kept are left out at a zoom: a phone

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { clearedCanvas, reaches, type CanvasItem } from './canvas-item';
-import { lineItem, polygonItem, type PackedShape, type ShapeStyle } from './shape-item';
+import { lineItem, packBatch, polygonItem, unbatch, type PackedBatch, type PackedShape, type ShapeStyle } from './shape-item';
 import {
   serveChannel,
   type CallType,
@@ -8,10 +8,9 @@ import {
   type ServedEndpoint,
 } from '../../platform/worker-channel';
 
-/** A line or polygon as it crosses to the worker, its coordinates packed; made into a canvas item here. */
+/** A line or polygon as it crosses to the worker; its coordinates are the next shape of the message's batch. */
 export interface Shape {
   kind: 'line' | 'polygon';
-  packed: PackedShape;
   style: ShapeStyle;
 }
 
@@ -32,14 +31,14 @@ export interface ShapesView {
 export type ShapesCalls = {
   canvases: CallType<{ canvases: OffscreenCanvas[] }, null>;
   /** In the order they were made; a key without a shape is taken away. */
-  changes: CallType<{ changes: [string, Shape | null][] }, null>;
+  changes: CallType<{ changes: [string, Shape | null][]; batch: PackedBatch }, null>;
   draw: CallType<ShapesView, number>;
   /** The canvas is off show: its memory is given back until it is drawn into again. */
   release: CallType<{ target: number }, null>;
 };
 
-const itemOf = (shape: Shape): CanvasItem =>
-  shape.kind === 'line' ? lineItem(shape.packed, shape.style) : polygonItem(shape.packed, shape.style);
+const itemOf = (shape: Shape, packed: PackedShape): CanvasItem =>
+  shape.kind === 'line' ? lineItem(packed, shape.style) : polygonItem(packed, shape.style);
 
 /** The shapes of one layer, and its canvases: each drawing is made whole, in one task. */
 export function shapesHandlers(): Handlers<ShapesCalls> {
@@ -51,8 +50,10 @@ export function shapesHandlers(): Handlers<ShapesCalls> {
       return null;
     },
     changes: (request) => {
+      const packed = unbatch(request.batch);
+      let next = 0;
       for (const [key, shape] of request.changes) {
-        if (shape) items.set(key, itemOf(shape));
+        if (shape) items.set(key, itemOf(shape, packed[next++] as PackedShape));
         else items.delete(key);
       }
       return null;
@@ -77,5 +78,29 @@ export function shapesHandlers(): Handlers<ShapesCalls> {
   };
 }
 
-if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope)
+/**
+ * Draws a few made-up shapes into a small canvas of its own: the worker starts with the map, well
+ * before the first drawing, which is then made by compiled code rather than by the interpreter.
+ */
+function warmUp(): void {
+  const canvas = new OffscreenCanvas(64, 64);
+  const context = canvas.getContext('2d');
+  if (!context) return;
+  const ring = Array.from({ length: 20 }, (_, at) => [-6 - (at % 3) / 100, 106 + at / 100] as [number, number]);
+  const packed = unbatch(packBatch([[[ring]], [[[...ring, ring[0] as [number, number]]]]]));
+  for (let round = 0; round < 10; round++) {
+    const items = [
+      lineItem(packed[0] as PackedShape, { color: '#2196F3', weight: 3 }),
+      polygonItem(packed[1] as PackedShape, { stroke: false, fillColor: '#2196F3', fillOpacity: 0.5 }),
+    ];
+    for (const item of items) {
+      const [west, north] = item.prepare(10 + round);
+      item.draw(context, west, north);
+    }
+  }
+}
+
+if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {
   serveChannel(self as unknown as ServedEndpoint, shapesHandlers());
+  setTimeout(warmUp);
+}
