@@ -2,7 +2,14 @@ import { Layer, Point, Util, type LayerOptions, type Map as LeafletMap } from 'l
 import { canvasRatio } from './canvas-item';
 import { onNextFrame } from './frame-budget';
 import { debugLog } from '../../platform/debug-log';
-import { canvasPadding, canvasPlacement, followMap, hiddenCanvas, roomToShow, showCanvas } from './canvas-items-layer';
+import {
+  canvasPadding,
+  canvasPlacement,
+  followMap,
+  hiddenCanvas,
+  roomToShow,
+  showCanvas,
+} from './canvas-items-layer';
 import type { LatLngTuple, PolygonRings } from './geojson-parse';
 import { batchBuffers, packBatch, shapeParts, type ShapeParts, type ShapeStyle } from './shape-item';
 import type { Shape as SentShape, ShapesCalls } from './shapes-worker';

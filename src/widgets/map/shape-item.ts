@@ -54,7 +54,8 @@ export function packBatch(shapes: readonly ShapeParts[]): PackedBatch {
     for (let part = 0; part < shape.length; part++) {
       const rings = shape[part] as readonly (readonly LatLngTuple[])[];
       ringCount += rings.length;
-      for (let ring = 0; ring < rings.length; ring++) vertices += (rings[ring] as readonly LatLngTuple[]).length;
+      for (let ring = 0; ring < rings.length; ring++)
+        vertices += (rings[ring] as readonly LatLngTuple[]).length;
     }
   }
   const batch: PackedBatch = {

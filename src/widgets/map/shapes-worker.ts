@@ -1,6 +1,14 @@
 /// <reference lib="webworker" />
 import { clearedCanvas, reaches, type CanvasItem } from './canvas-item';
-import { lineItem, packBatch, polygonItem, unbatch, type PackedBatch, type PackedShape, type ShapeStyle } from './shape-item';
+import {
+  lineItem,
+  packBatch,
+  polygonItem,
+  unbatch,
+  type PackedBatch,
+  type PackedShape,
+  type ShapeStyle,
+} from './shape-item';
 import {
   serveChannel,
   type CallType,
@@ -86,7 +94,10 @@ function warmUp(): void {
   const canvas = new OffscreenCanvas(64, 64);
   const context = canvas.getContext('2d');
   if (!context) return;
-  const ring = Array.from({ length: 20 }, (_, at) => [-6 - (at % 3) / 100, 106 + at / 100] as [number, number]);
+  const ring = Array.from(
+    { length: 20 },
+    (_, at) => [-6 - (at % 3) / 100, 106 + at / 100] as [number, number],
+  );
   const packed = unbatch(packBatch([[[ring]], [[[...ring, ring[0] as [number, number]]]]]));
   for (let round = 0; round < 10; round++) {
     const items = [
