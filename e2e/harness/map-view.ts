@@ -163,6 +163,8 @@ async function tilesFadedIn(): Promise<void> {
 /** An answer drawn by the map's own layers, as the home map draws one. */
 async function drawFeatures(text: string, pois: unknown[]): Promise<void> {
   const lists = emptyLists();
+  // As the home map does when an answer comes.
+  objects.prepare();
   const parsed = await parser.parse(text);
   lastRecords = parsed.multiPolygons;
   lastPolygons = parsed.multiPolygons.flatMap((record) => record.polygons);

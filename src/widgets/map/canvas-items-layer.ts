@@ -174,6 +174,23 @@ export class CanvasItemsLayer extends Layer {
     });
   }
 
+  /**
+   * Gives the canvas of the next drawing its memory while an answer is read, when it holds none:
+   * the first drawing into a new canvas costs a while more than the drawing itself.
+   */
+  prepare(): void {
+    const map = this._map as LeafletMap | undefined;
+    const canvas = this.drawing;
+    const context = canvas?.getContext('2d');
+    if (!map || !canvas || !context || canvas.width * canvas.height > 0) return;
+    const { size } = canvasPlacement(map, this.options.padding);
+    clearedCanvas(canvas, context, size.x, size.y, canvasRatio());
+    canvas.style.width = `${size.x}px`;
+    canvas.style.height = `${size.y}px`;
+    // The memory comes with the first drawing call.
+    context.clearRect(0, 0, 1, 1);
+  }
+
   /** A drawing of another zoom would show at the wrong scale until the next one is ready. */
   hideStale(): void {
     if (this.shown) this.shown.style.visibility = 'hidden';

@@ -186,7 +186,12 @@ export class _MapMainState {
     this.geoJson.start();
     const poiObjectRepository = options.poiObjectRepository ?? new PoiObjectRepository(options.database);
     this.objectsInView = new ObjectsInView({
-      getMyLayers: (query) => poiObjectRepository.getMyLayers(query),
+      getMyLayers: async (query) => {
+        const text = await poiObjectRepository.getMyLayers(query);
+        // The canvases get their memory while the answer is read in the worker.
+        if (text !== null) this.objects.prepare();
+        return text;
+      },
       parser: this.geoJson,
       pendingRows: () => options.database.getNewPoiObjectWithoutImages(),
       groupId: () => this.shownGroupId,

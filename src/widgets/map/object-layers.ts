@@ -69,6 +69,11 @@ export class ObjectLayers {
     this.stopIconWatch = onIconLoaded(() => this.layers.point.requestRedraw());
   }
 
+  /** An answer is on its way to `update`: the layers ready their next canvases meanwhile. */
+  prepare(): void {
+    for (const layer of Object.values(this.layers)) layer.prepare();
+  }
+
   /** How many drawings are on the map, by kind. */
   counts(): Record<DrawingKind, number> {
     const counts = { point: 0, vertex: 0, line: 0, polygon: 0 };

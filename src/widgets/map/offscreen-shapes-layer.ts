@@ -174,6 +174,15 @@ export class OffscreenShapesLayer extends Layer {
     this.changes = [];
   }
 
+  /** Readies the canvas of the next drawing while an answer is read (see the worker's `prepare`). */
+  prepare(): void {
+    const map = this._map as LeafletMap | undefined;
+    if (!map) return;
+    const { size } = canvasPlacement(map, this.options.padding);
+    const target = this.shown === 0 ? 1 : 0;
+    void this.send('prepare', { target, width: size.x, height: size.y, ratio: canvasRatio() });
+  }
+
   hideStale(): void {
     const canvas = this.canvases[this.shown];
     if (canvas) canvas.style.visibility = 'hidden';

@@ -43,6 +43,11 @@ export type ShapesCalls = {
   draw: CallType<ShapesView, number>;
   /** The canvas is off show: its memory is given back until it is drawn into again. */
   release: CallType<{ target: number }, null>;
+  /**
+   * A canvas that holds no memory gets it now, for a drawing to come: getting it costs the first
+   * drawing into a canvas many milliseconds, which are better spent while the answer is read.
+   */
+  prepare: CallType<Pick<ShapesView, 'target' | 'width' | 'height' | 'ratio'>, null>;
 };
 
 const itemOf = (shape: Shape, packed: PackedShape): CanvasItem =>
@@ -63,6 +68,17 @@ export function shapesHandlers(): Handlers<ShapesCalls> {
       for (const [key, shape] of request.changes) {
         if (shape) items.set(key, itemOf(shape, packed[next++] as PackedShape));
         else items.delete(key);
+      }
+      return null;
+    },
+    prepare: ({ target, width, height, ratio }) => {
+      const canvas = canvases[target];
+      const context = canvas?.getContext('2d');
+      // A canvas with a drawing is left as it is: it may be on its way to the screen.
+      if (canvas && context && canvas.width * canvas.height === 0 && width * height > 0) {
+        clearedCanvas(canvas, context, width, height, ratio);
+        // The memory comes with the first drawing call.
+        context.clearRect(0, 0, 1, 1);
       }
       return null;
     },
