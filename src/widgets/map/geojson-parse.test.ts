@@ -135,6 +135,19 @@ describe('point in polygon', () => {
     expect(pointInPolygon([lat!, lng!], rings(square, hole))).toBe(inside);
   });
 
+  it.each([
+    ['within its bounds but past its slanted edge', [8, 8], false],
+    ['on a corner, at the edge of its bounds', [10, 0], true],
+    ['inside', [2, 2], true],
+  ])('a point %s of a triangle', (_where, [lng, lat], inside) => {
+    const triangle = rings([
+      [0, 0],
+      [10, 0],
+      [0, 10],
+    ]);
+    expect(pointInPolygon([lat!, lng!], triangle)).toBe(inside);
+  });
+
   it('takes rings that are not closed, as the app stores them, and ignores rings too short', () => {
     expect(
       pointInPolygon(

@@ -152,8 +152,28 @@ function closedRing(ring: LatLngTuple[]): [number, number][] {
   return positions;
 }
 
+/** The latitude and longitude bounds of each polygon's outline, worked out at its first test. */
+const outlineBounds = new WeakMap<PolygonRings, [number, number, number, number]>();
+
+function boundsOf(polygon: PolygonRings): [number, number, number, number] {
+  let bounds = outlineBounds.get(polygon);
+  if (bounds) return bounds;
+  bounds = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const [lat, lng] of polygon[0] ?? []) {
+    if (lat < bounds[0]) bounds[0] = lat;
+    if (lng < bounds[1]) bounds[1] = lng;
+    if (lat > bounds[2]) bounds[2] = lat;
+    if (lng > bounds[3]) bounds[3] = lng;
+  }
+  outlineBounds.set(polygon, bounds);
+  return bounds;
+}
+
 /** Whether `point` lies inside the polygon (on its outline counts; inside a hole does not). */
 export function pointInPolygon(point: LatLngTuple, polygon: PolygonRings): boolean {
+  // A tap among hundreds of polygons is outside all but a few of their bounds: those need no test.
+  const [south, west, north, east] = boundsOf(polygon);
+  if (point[0] < south || point[0] > north || point[1] < west || point[1] > east) return false;
   const [outline, ...holes] = polygon.map(closedRing);
   if (!outline || outline.length < 4) return false;
   const rings = [outline, ...holes.filter((ring) => ring.length >= 4)];
