@@ -4,7 +4,7 @@ import { CanvasItemsLayer } from './canvas-items-layer';
 import { canDrawInWorker, OffscreenShapesLayer } from './offscreen-shapes-layer';
 import { frameSpent, nextSlice } from './frame-budget';
 import type { LatLngTuple, PolygonRings } from './geojson-parse';
-import { onIconLoaded, pinMarker, vertexMarker, type PinStyle } from './point-marker';
+import { onIconLoaded, pinMarker, vertexMarker, warmUpMarks, type PinStyle } from './point-marker';
 import { lineItem, polygonItem, type ShapeStyle } from './shape-item';
 
 export type { ShapeStyle } from './shape-item';
@@ -67,6 +67,7 @@ export class ObjectLayers {
       vertex: new CanvasItemsLayer({ pane: panes.vertices }).addTo(map),
     };
     this.stopIconWatch = onIconLoaded(() => this.layers.point.requestRedraw());
+    setTimeout(warmUpMarks);
   }
 
   /** An answer is on its way to `update`: the layers ready their next canvases meanwhile. */

@@ -241,4 +241,20 @@ describe('the shapes worker', () => {
     await handlers.release({ target: 0 }, context);
     expect([canvas.width, canvas.height]).toEqual([0, 0]);
   });
+
+  it('gives a canvas without memory its size ahead of a drawing, and leaves one with a drawing alone', async () => {
+    const handlers = shapesHandlers();
+    const context = { progress: () => {}, transfer: () => {} };
+    const [empty, drawn] = [fakeCanvas().canvas, fakeCanvas().canvas];
+    await handlers.canvases({ canvases: [empty, drawn] as unknown as OffscreenCanvas[] }, context);
+    await handlers.draw(
+      { pass: 1, target: 1, width: 100, height: 50, ratio: 2, zoom: 0, originX: 0, originY: 0 },
+      context,
+    );
+    for (const target of [0, 1])
+      await handlers.prepare({ target, width: 300, height: 400, ratio: 2 }, context);
+    expect([empty.width, empty.height]).toEqual([600, 800]);
+    // It may be on its way to the screen: the drawing stays as it was made.
+    expect([drawn.width, drawn.height]).toEqual([200, 100]);
+  });
 });

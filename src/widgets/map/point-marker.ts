@@ -5,7 +5,7 @@ import {
   canvasRatio,
   worldPixel,
   type CanvasItem,
-  type LabelSpace,
+  LabelSpace,
   type Context2D,
   type PixelBox,
 } from './canvas-item';
@@ -242,4 +242,37 @@ export function vertexMarker(latLng: LatLngTuple): CanvasItem {
   return boxItem(latLng, vertexSize, vertexSize, (context, left, top) => {
     context.drawImage(vertexSprite(), left, top, vertexSize, vertexSize);
   });
+}
+
+/** The glyphs most names are written in. */
+const commonGlyphs = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789 .,-()/&';
+
+/**
+ * Draws pins labelled with the common glyphs, and line ends, into a small canvas of its own once
+ * the label font is there: a font's glyphs are made at their first drawing, and the code that draws
+ * pins is compiled as it runs, which the first answer's pins then find done.
+ */
+export function warmUpMarks(): void {
+  const draw = () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 32;
+    const context = canvas.getContext('2d');
+    if (!context) return;
+    for (let round = 0; round < 4; round++) {
+      const labels = new LabelSpace();
+      for (let at = 0; at < commonGlyphs.length; at += 8) {
+        const label = commonGlyphs.slice(at, at + 8);
+        for (const item of [
+          pinMarker([0, 0], { colour: fallbackPinColour, icon: null, label }),
+          vertexMarker([0, 0]),
+        ]) {
+          const [west, north] = item.prepare(round);
+          item.draw(context, west, north, labels);
+        }
+      }
+    }
+  };
+  const fonts =
+    typeof document.fonts?.load === 'function' ? document.fonts.load(labelFont) : Promise.resolve();
+  void fonts.then(draw, draw);
 }
