@@ -33,8 +33,9 @@ import type { DrawingWay } from '../e2e/harness/map-view';
 import { pointInPolygon, type LatLngTuple, type PolygonRings } from '../src/widgets/map/geojson-parse';
 import { centre, featureCollection } from './map-features';
 
-// Browsers of other work on the same machine make single runs vary: three, each drawing every way.
-const runs = 3;
+// Single runs vary, with other work on the machine and with where each page's frames fall (a
+// drawing lands in the next frame, up to 16.7 ms after it is done): five, each drawing every way.
+const runs = 5;
 const ways: DrawingWay[] = ['ours', 'canvas', 'svg'];
 const demoPassword = 'bench-demo-password';
 const viewport = { width: 412, height: 860 };
