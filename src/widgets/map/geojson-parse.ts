@@ -188,3 +188,24 @@ export function polygonsHolding(point: LatLngTuple, polygons: readonly PolygonRi
   });
   return inside;
 }
+
+/**
+ * A small made-up answer of every geometry kind. Both ends of the parser read it at start, so the
+ * first real answer is read by compiled code rather than by the interpreter.
+ */
+export function warmUpText(): string {
+  const ring = Array.from({ length: 20 }, (_, at) => [106 + at / 1000, -6 - (at % 3) / 1000]);
+  const geometries = [
+    { type: 'Point', coordinates: [106.8, -6.2] },
+    { type: 'MultiLineString', coordinates: [ring] },
+    { type: 'MultiPolygon', coordinates: [[[...ring, ring[0]]]] },
+  ];
+  return JSON.stringify({
+    type: 'FeatureCollection',
+    features: Array.from({ length: 60 }, (_, index) => ({
+      type: 'Feature',
+      properties: { objectid: index, name: `${index}` },
+      geometry: geometries[index % 3],
+    })),
+  });
+}

@@ -3,6 +3,7 @@ import {
   pointInPolygon,
   polygonsHolding,
   readFeatures,
+  warmUpText,
   type LatLngTuple,
   type ParsedFeature,
   type ParsedGeometry,
@@ -128,24 +129,11 @@ export function serveGeoJson(endpoint: ServedEndpoint): void {
 }
 
 /**
- * Reads a small made-up answer a few times: the worker starts with the map, well before the first
- * answer comes, which is then read by compiled code rather than by the interpreter.
+ * Reads the page's warm-up answer a few times more than the page's one parse of it: the worker
+ * starts with the map, well before the first answer comes, which is then read by compiled code.
  */
-export function warmUp(): void {
-  const ring = Array.from({ length: 20 }, (_, at) => [106 + at / 1000, -6 - (at % 3) / 1000]);
-  const geometries = [
-    { type: 'Point', coordinates: [106.8, -6.2] },
-    { type: 'MultiLineString', coordinates: [ring] },
-    { type: 'MultiPolygon', coordinates: [[[...ring, ring[0]]]] },
-  ];
-  const text = JSON.stringify({
-    type: 'FeatureCollection',
-    features: Array.from({ length: 60 }, (_, index) => ({
-      type: 'Feature',
-      properties: { objectid: index, name: `${index}` },
-      geometry: geometries[index % 3],
-    })),
-  });
+function warmUp(): void {
+  const text = warmUpText();
   for (let round = 0; round < 10; round++) sent(readFeatures(text, 'objectid'), []);
 }
 

@@ -2,6 +2,7 @@ import type { GeoJsonCalls, SentPart, TapTest } from './geojson-parser-worker';
 import { keepPacked, unbatch, unpackShape, type PackedShape } from './shape-item';
 import {
   collectFeatures,
+  warmUpText,
   type LatLngTuple,
   type ParsedFeature,
   type ParsedGeoJson,
@@ -51,14 +52,19 @@ export class GeoJsonParser {
   /** The worker starts at the first request, or at `start`, so a view that never asks starts none. */
   constructor(private readonly openPort: () => ChannelEndpoint = startWorker) {}
 
-  /** Starts the worker ahead of the first answer: a module worker takes a while to load. */
+  /**
+   * Starts the worker ahead of the first answer, as a module worker takes a while to load, and has
+   * it read a small answer, so that the page's handling of the first real one is compiled too.
+   */
   start(): void {
     if (this.released) return;
     try {
       this.worker();
     } catch {
       // A worker that cannot start fails the first request, which says so.
+      return;
     }
+    void this.parse(warmUpText()).catch(() => {});
   }
 
   private worker(): WorkerChannel<GeoJsonCalls> {
