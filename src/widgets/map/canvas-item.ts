@@ -110,3 +110,23 @@ export function clearedCanvas(
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
   return resized;
 }
+
+/**
+ * Gives a canvas that holds no memory its memory for a drawing of `width` by `height` to come, as
+ * the first drawing into a new canvas costs many milliseconds more than the drawing itself. A
+ * canvas with a drawing is left as it is: it may be on its way to the screen. Answers whether it
+ * was readied.
+ */
+export function readiedCanvas(
+  canvas: { width: number; height: number },
+  context: Context2D,
+  width: number,
+  height: number,
+  ratio: number,
+): boolean {
+  if (canvas.width * canvas.height > 0 || width * height === 0) return false;
+  clearedCanvas(canvas, context, width, height, ratio);
+  // The memory comes with the first drawing call.
+  context.clearRect(0, 0, 1, 1);
+  return true;
+}

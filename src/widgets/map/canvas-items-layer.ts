@@ -1,6 +1,13 @@
 import { DomUtil, Layer, Point, Util, type LayerOptions, type Map as LeafletMap } from 'leaflet';
 import { frameSpent, onNextFrame, onNextTask } from './frame-budget';
-import { canvasRatio, clearedCanvas, LabelSpace, reaches, type CanvasItem } from './canvas-item';
+import {
+  canvasRatio,
+  clearedCanvas,
+  LabelSpace,
+  reaches,
+  readiedCanvas,
+  type CanvasItem,
+} from './canvas-item';
 
 interface CanvasItemsLayerOptions extends LayerOptions {
   /** How far past the map's edges items are drawn, as a share of its size, so a short pan shows no gap. */
@@ -174,21 +181,16 @@ export class CanvasItemsLayer extends Layer {
     });
   }
 
-  /**
-   * Gives the canvas of the next drawing its memory while an answer is read, when it holds none:
-   * the first drawing into a new canvas costs a while more than the drawing itself.
-   */
+  /** Gives the canvas of the next drawing its memory while an answer is read (`readiedCanvas`). */
   prepare(): void {
     const map = this._map as LeafletMap | undefined;
     const canvas = this.drawing;
     const context = canvas?.getContext('2d');
-    if (!map || !canvas || !context || canvas.width * canvas.height > 0) return;
+    if (!map || !canvas || !context) return;
     const { size } = canvasPlacement(map, this.options.padding);
-    clearedCanvas(canvas, context, size.x, size.y, canvasRatio());
+    if (!readiedCanvas(canvas, context, size.x, size.y, canvasRatio())) return;
     canvas.style.width = `${size.x}px`;
     canvas.style.height = `${size.y}px`;
-    // The memory comes with the first drawing call.
-    context.clearRect(0, 0, 1, 1);
   }
 
   /** A drawing of another zoom would show at the wrong scale until the next one is ready. */

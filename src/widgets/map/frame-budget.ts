@@ -6,14 +6,12 @@ export const frameBudgetMs = 6;
 
 let frameTime = -1;
 let deadline = 0;
-let sliceStart = 0;
 
 /** Starts the budget of the frame whose animation callbacks run now (they share one time stamp). */
 export function startFrame(time: number): void {
   if (time === frameTime) return;
   frameTime = time;
-  sliceStart = performance.now();
-  deadline = sliceStart + frameBudgetMs;
+  deadline = performance.now() + frameBudgetMs;
 }
 
 /** Whether this slice's budget is used up. */
@@ -48,8 +46,7 @@ if (channel) {
 export function onNextTask(work: () => void): void {
   const run = () => {
     frameTime = -1;
-    sliceStart = performance.now();
-    deadline = sliceStart + taskBudgetMs;
+    deadline = performance.now() + taskBudgetMs;
     work();
   };
   if (!channel) {

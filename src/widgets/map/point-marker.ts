@@ -88,16 +88,22 @@ export function onIconLoaded(listener: () => void): () => void {
   return () => iconWaiters.delete(listener);
 }
 
+/** A square canvas of `size` page pixels at the map's pixel ratio, drawn on in page pixels. */
+function spriteCanvas(size: number): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } {
+  const ratio = canvasRatio();
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = size * ratio;
+  const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+  context.scale(ratio, ratio);
+  return { canvas, context };
+}
+
 function sprite(colour: string, icon: string | null): HTMLCanvasElement {
   const iconImage = icon ? tintedIcon(icon) : null;
   const key = `${colour}|${iconImage ? icon : ''}`;
   const cached = sprites.get(key);
   if (cached) return cached;
-  const ratio = canvasRatio();
-  const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = markerSize * ratio;
-  const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-  context.scale(ratio, ratio);
+  const { canvas, context } = spriteCanvas(markerSize);
   context.save();
   context.translate(pinLeft, 0);
   context.scale(pinScale, pinScale);
@@ -108,7 +114,7 @@ function sprite(colour: string, icon: string | null): HTMLCanvasElement {
   context.beginPath();
   context.arc(7 + 8, 2 + 8, 8, 0, Math.PI * 2);
   context.fill();
-  if (iconImage) context.drawImage(iconImage, 9, 3, 12, iconImage.height / ratio);
+  if (iconImage) context.drawImage(iconImage, 9, 3, 12, iconImage.height / canvasRatio());
   sprites.set(key, canvas);
   return canvas;
 }
@@ -225,10 +231,7 @@ function vertexSprite(): HTMLCanvasElement {
   const ratio = canvasRatio();
   const cached = vertexSprites.get(ratio);
   if (cached) return cached;
-  const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = vertexSize * ratio;
-  const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-  context.scale(ratio, ratio);
+  const { canvas, context } = spriteCanvas(vertexSize);
   context.fillStyle = blueGrey;
   context.beginPath();
   context.arc(vertexSize / 2, vertexSize / 2, 5, 0, Math.PI * 2);
@@ -244,6 +247,8 @@ export function vertexMarker(latLng: LatLngTuple): CanvasItem {
   });
 }
 
+let marksWarmed = false;
+
 /** The glyphs most names are written in. */
 const commonGlyphs = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789 .,-()/&';
 
@@ -253,6 +258,9 @@ const commonGlyphs = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ012345
  * pins is compiled as it runs, which the first answer's pins then find done.
  */
 export function warmUpMarks(): void {
+  // Glyphs and compiled code last as long as the page: a map shown again needs none of it.
+  if (marksWarmed) return;
+  marksWarmed = true;
   const draw = () => {
     const canvas = document.createElement('canvas');
     canvas.width = canvas.height = 32;

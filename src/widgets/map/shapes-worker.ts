@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { clearedCanvas, reaches, type CanvasItem } from './canvas-item';
+import { clearedCanvas, reaches, readiedCanvas, type CanvasItem } from './canvas-item';
 import {
   lineItem,
   packBatch,
@@ -74,12 +74,7 @@ export function shapesHandlers(): Handlers<ShapesCalls> {
     prepare: ({ target, width, height, ratio }) => {
       const canvas = canvases[target];
       const context = canvas?.getContext('2d');
-      // A canvas with a drawing is left as it is: it may be on its way to the screen.
-      if (canvas && context && canvas.width * canvas.height === 0 && width * height > 0) {
-        clearedCanvas(canvas, context, width, height, ratio);
-        // The memory comes with the first drawing call.
-        context.clearRect(0, 0, 1, 1);
-      }
+      if (canvas && context) readiedCanvas(canvas, context, width, height, ratio);
       return null;
     },
     release: ({ target }) => {
