@@ -20,7 +20,7 @@ import { RatingStars } from '../../widgets/rating-stars';
 import { safeInset } from '../../widgets/safe-area';
 import { UserAvatar } from '../../widgets/user-avatar';
 import { activityLines, profileActivities, type ActivityKind } from './activity-lines';
-import { wrapAnywhere } from '../../widgets/wrap-anywhere';
+import { wrapAnywhere, wrapBothLines } from '../../widgets/wrap-anywhere';
 
 const kindIcons: Record<ActivityKind, { Icon: typeof LocationOnIcon; color: string }> = {
   point: { Icon: LocationOnIcon, color: '#F44336' },
@@ -120,7 +120,7 @@ function ActivityEntry({ activity, now }: { activity: Activity; now: Date }) {
     >
       <ListItemText
         sx={{ minWidth: 0 }}
-        slotProps={{ primary: { sx: wrapAnywhere }, secondary: { sx: wrapAnywhere } }}
+        slotProps={wrapBothLines}
         primary={
           <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
             <Icon sx={{ fontSize: 14, color, flex: 'none' }} />

@@ -24,7 +24,7 @@ import { GroupBloc, refusedMessage } from '../bloc/group_bloc';
 import { AddInvitedUser, SearchUser, SendInvitation } from '../bloc/group_event';
 import { GroupError, GroupLoading, InviteLoading, UserLoaded, UsersInvited } from '../bloc/group_state';
 import { LoadingBox } from '../group_list';
-import { wrapAnywhere } from '../../../widgets/wrap-anywhere';
+import { wrapBothLines } from '../../../widgets/wrap-anywhere';
 
 /** The shortest query that is sent. */
 const minimumQueryLength = 3;
@@ -89,6 +89,11 @@ export class InviteeSearchDelegate implements SearchDelegate<User> {
   }
 }
 
+/** A user's full name over their username, both wrapping inside the row. */
+function UserText({ user }: { user: User }) {
+  return <ListItemText primary={user.fullName} secondary={user.username} slotProps={wrapBothLines} />;
+}
+
 function InviteeResults({
   groupBloc,
   query,
@@ -137,11 +142,7 @@ function InviteeResults({
                 if (!chosen) onChoose(user);
               }}
             >
-              <ListItemText
-                primary={user.fullName}
-                secondary={user.username}
-                slotProps={{ primary: { sx: wrapAnywhere }, secondary: { sx: wrapAnywhere } }}
-              />
+              <UserText user={user} />
             </ListItemButton>
           </ListItem>
         );
@@ -219,11 +220,7 @@ function InviteSearchBody({ groupBloc, group }: InviteSearchFormProps) {
                   </IconButton>
                 }
               >
-                <ListItemText
-                  primary={user.fullName}
-                  secondary={user.username}
-                  slotProps={{ primary: { sx: wrapAnywhere }, secondary: { sx: wrapAnywhere } }}
-                />
+                <UserText user={user} />
               </ListItem>
               <Divider sx={{ borderBottomWidth: 1 }} />
             </Box>
