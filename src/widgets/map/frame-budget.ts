@@ -37,27 +37,40 @@ export const taskBudgetMs = 12;
 const channel = typeof MessageChannel === 'function' ? new MessageChannel() : null;
 const waitingTasks: (() => void)[] = [];
 if (channel) {
-  channel.port1.onmessage = () => waitingTasks.shift()?.();
+  channel.port1.onmessage = () => {
+    // Works waiting already share this task while its budget lasts: a task for each would wait on
+    // the channel again, a millisecond and more on a phone.
+    let waiting = waitingTasks.length;
+    if (waiting === 0) return;
+    startTask();
+    while (waiting-- > 0 && !frameSpent()) waitingTasks.shift()?.();
+  };
   // In Node a listening port would keep the process alive.
   (channel.port1 as { unref?: () => void }).unref?.();
 }
 
-/** Runs `work` in a task of its own soon, not waiting for a frame, with a slice's budget started. */
+/**
+ * Runs `work` in a task soon, not waiting for a frame, with a slice's budget started: in the task of
+ * works asked for before it when their slices leave room.
+ */
 export function onNextTask(work: () => void): void {
-  const run = () => {
-    frameTime = -1;
-    deadline = performance.now() + taskBudgetMs;
-    work();
-  };
   if (!channel) {
-    setTimeout(run, 0);
+    setTimeout(() => {
+      startTask();
+      work();
+    }, 0);
     return;
   }
-  waitingTasks.push(run);
+  waitingTasks.push(work);
   channel.port2.postMessage(null);
 }
 
-/** Waits for the next slice, a task of its own, and starts its budget. */
+function startTask(): void {
+  frameTime = -1;
+  deadline = performance.now() + taskBudgetMs;
+}
+
+/** Waits for the next slice, in a task, and starts its budget. */
 export function nextSlice(): Promise<void> {
   return new Promise((resolve) => onNextTask(resolve));
 }

@@ -70,9 +70,16 @@ export class ObjectLayers {
     setTimeout(warmUpMarks);
   }
 
-  /** An answer is on its way to `update`: the layers ready their next canvases meanwhile. */
+  /**
+   * An answer is on its way to `update`: the layers ready their next canvases meanwhile, in a task
+   * of their own, so that whatever the caller sends to be read in this task goes first.
+   */
   prepare(): void {
-    for (const layer of Object.values(this.layers)) layer.prepare();
+    const job = this.job;
+    setTimeout(() => {
+      if (job !== this.job) return;
+      for (const layer of Object.values(this.layers)) layer.prepare();
+    });
   }
 
   /** How many drawings are on the map, by kind. */
