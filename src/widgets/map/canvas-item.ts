@@ -88,6 +88,46 @@ export function reaches(
   return !(east < originX || south < originY || west > originX + width || north > originY + height);
 }
 
+/** A box of `width` by `height` centred on its position, drawn from its top-left corner. */
+export function boxItem(
+  latLng: LatLngTuple,
+  width: number,
+  height: number,
+  draw: (context: Context2D, left: number, top: number, labels?: LabelSpace) => void,
+): CanvasItem {
+  let zoom = NaN;
+  let box: PixelBox = [0, 0, 0, 0];
+  return {
+    prepare(at) {
+      if (at !== zoom) {
+        const [x, y] = worldPixel(latLng, at);
+        box = [x - width / 2, y - height / 2, x + width / 2, y + height / 2];
+        zoom = at;
+      }
+      return box;
+    },
+    // On whole pixels, a sprite is copied rather than resampled.
+    draw: (context, originX, originY, labels) =>
+      draw(context, Math.round(box[0] - originX), Math.round(box[1] - originY), labels),
+  };
+}
+
+/**
+ * A square canvas of `size` page pixels at `ratio` device pixels to one, drawn on in page pixels:
+ * the page's own, or in a worker, which has no document, one of its own.
+ */
+export function spriteCanvas(
+  size: number,
+  ratio: number,
+): { canvas: HTMLCanvasElement | OffscreenCanvas; context: Context2D } {
+  const canvas =
+    typeof document === 'undefined' ? new OffscreenCanvas(0, 0) : document.createElement('canvas');
+  canvas.width = canvas.height = size * ratio;
+  const context = canvas.getContext('2d') as Context2D;
+  context.scale(ratio, ratio);
+  return { canvas, context };
+}
+
 /**
  * Readies a canvas to be drawn on at `width` by `height` pixels of the page: one of the same size is
  * cleared rather than made again. Answers whether its size changed.

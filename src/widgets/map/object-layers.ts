@@ -4,7 +4,8 @@ import { CanvasItemsLayer } from './canvas-items-layer';
 import { canDrawInWorker, OffscreenShapesLayer } from './offscreen-shapes-layer';
 import { frameSpent, nextSlice } from './frame-budget';
 import type { LatLngTuple, PolygonRings } from './geojson-parse';
-import { onIconLoaded, pinMarker, vertexMarker, warmUpMarks, type PinStyle } from './point-marker';
+import { vertexMarker } from './line-end';
+import { onIconLoaded, pinMarker, warmUpMarks, type PinStyle } from './point-marker';
 import { lineItem, polygonItem, type ShapeStyle } from './shape-item';
 
 export type { ShapeStyle } from './shape-item';
@@ -51,20 +52,20 @@ async function inSlices<T>(
  */
 export class ObjectLayers {
   private readonly applied = new Map<string, Drawing>();
-  private readonly layers: Record<'point' | 'vertex', CanvasItemsLayer> &
-    Record<'line' | 'polygon', CanvasItemsLayer | OffscreenShapesLayer>;
+  private readonly layers: Record<'point', CanvasItemsLayer> &
+    Record<'line' | 'polygon' | 'vertex', CanvasItemsLayer | OffscreenShapesLayer>;
   private readonly stopIconWatch: () => void;
   private job = 0;
 
   constructor(map: LeafletMap, panes: ObjectPanes) {
-    // Lines and polygons are filled by a worker where the browser can hand it a canvas.
+    // Lines, polygons and line ends are drawn by a worker where the browser can hand it a canvas.
     const shapesLayer = (pane: string) =>
       (canDrawInWorker() ? new OffscreenShapesLayer({ pane }) : new CanvasItemsLayer({ pane })).addTo(map);
     this.layers = {
       line: shapesLayer(panes.lines),
       polygon: shapesLayer(panes.polygons),
       point: new CanvasItemsLayer({ pane: panes.points }).addTo(map),
-      vertex: new CanvasItemsLayer({ pane: panes.vertices }).addTo(map),
+      vertex: shapesLayer(panes.vertices),
     };
     this.stopIconWatch = onIconLoaded(() => this.layers.point.requestRedraw());
     setTimeout(warmUpMarks);
@@ -157,6 +158,7 @@ export class ObjectLayers {
         layer.set(key, { kind: 'line', lines: drawing.lines, style: drawing.style });
       if (drawing.kind === 'polygon')
         layer.set(key, { kind: 'polygon', polygons: drawing.polygons, style: drawing.style });
+      if (drawing.kind === 'vertex') layer.set(key, { kind: 'vertex', at: drawing.at });
     } else layer.set(key, itemOf(drawing), false);
   }
 

@@ -100,6 +100,36 @@ describe('shapes drawn by a worker', () => {
     expect(worker.sent[0]).toMatchObject({ kind: 'canvases' });
   });
 
+  it('sends a line end as its one position, and finds the front-most end whose tap box holds a point', () => {
+    const worker = fakeWorker();
+    const layer = new OffscreenShapesLayer({}, () => worker.port).addTo(map);
+    const end: [number, number] = [-6.2, 106.8];
+    layer.set('line', line(106.8));
+    layer.set('back', { kind: 'vertex', at: end });
+    layer.set('front', { kind: 'vertex', at: end });
+    layer.requestRedraw();
+    expect(worker.changes().slice(1)).toEqual([
+      ['back', end],
+      ['front', end],
+    ]);
+    const sentKinds = worker.sent
+      .filter((message) => message.kind === 'changes')
+      .flatMap((message) => (message as unknown as ShapesChanges).changes.map(([, shape]) => shape));
+    expect(sentKinds.slice(1)).toEqual([{ kind: 'vertex' }, { kind: 'vertex' }]);
+
+    const centre = map.latLngToContainerPoint(end);
+    // The box is 23 pixels across; the line itself is never a tap target here.
+    for (const [dx, dy, key] of [
+      [0, 0, 'front'],
+      [11, -11, 'front'],
+      [12, 0, null],
+      [0, 30, null],
+    ] as const)
+      expect(layer.itemAt(centre.add([dx, dy]))).toBe(key);
+    layer.delete('front');
+    expect(layer.itemAt(centre)).toBe('back');
+  });
+
   it('shows only the newest drawing, at the place it was drawn for, in the canvas not on show', async () => {
     const worker = fakeWorker();
     const layer = new OffscreenShapesLayer({}, () => worker.port).addTo(map);
@@ -240,6 +270,44 @@ describe('the shapes worker', () => {
     expect(drawn).toBe(7);
     await handlers.release({ target: 0 }, context);
     expect([canvas.width, canvas.height]).toEqual([0, 0]);
+  });
+
+  it("draws a line end as its dot, centred on the end at whole pixels, made at the drawing's ratio", async () => {
+    const copies: unknown[][] = [];
+    const madeAt: number[] = [];
+    const spriteContext = new Proxy(
+      { scale: (ratio: number) => madeAt.push(ratio) },
+      { get: (target, name) => (name in target ? target[name as 'scale'] : () => undefined) },
+    );
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = (() => spriteContext) as never;
+    try {
+      const handlers = shapesHandlers();
+      const context = { progress: () => {}, transfer: () => {} };
+      const target = {
+        width: 0,
+        height: 0,
+        getContext: () =>
+          new Proxy(
+            { drawImage: (...args: unknown[]) => copies.push(args.slice(1)) },
+            { get: (object, name) => (name in object ? object[name as 'drawImage'] : () => undefined) },
+          ),
+      };
+      await handlers.canvases({ canvases: [target as unknown as OffscreenCanvas] }, context);
+      await handlers.changes(
+        { changes: [['end', { kind: 'vertex' }]], batch: packBatch([[[[[0, 0]]]]]) },
+        context,
+      );
+      // Zoom 0: the end is at world pixel 128, 128; the canvas's corner at 100, 100.
+      await handlers.draw(
+        { pass: 1, target: 0, width: 100, height: 100, ratio: 1.5, zoom: 0, originX: 100, originY: 100 },
+        context,
+      );
+      expect(copies).toEqual([[17, 17, 23, 23]]);
+      expect(madeAt).toEqual([1.5]);
+    } finally {
+      HTMLCanvasElement.prototype.getContext = getContext;
+    }
   });
 
   it('gives a canvas without memory its size ahead of a drawing, and leaves one with a drawing alone', async () => {

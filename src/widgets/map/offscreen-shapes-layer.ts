@@ -11,6 +11,7 @@ import {
   showCanvas,
 } from './canvas-items-layer';
 import type { LatLngTuple, PolygonRings } from './geojson-parse';
+import { vertexHolds } from './line-end';
 import { batchBuffers, packBatch, shapeParts, type ShapeParts, type ShapeStyle } from './shape-item';
 import type { Shape as SentShape, ShapesCalls } from './shapes-worker';
 import {
@@ -20,14 +21,21 @@ import {
   type RequestOf,
 } from '../../platform/worker-channel';
 
-/** A line or polygon as the page holds it; packed as it is sent. */
+/** A line, a polygon or a line's end as the page holds it; packed as it is sent. */
 export type Shape =
   | { kind: 'line'; lines: LatLngTuple[][]; style: ShapeStyle }
-  | { kind: 'polygon'; polygons: PolygonRings[]; style: ShapeStyle };
+  | { kind: 'polygon'; polygons: PolygonRings[]; style: ShapeStyle }
+  | { kind: 'vertex'; at: LatLngTuple };
 
 /** A shape's coordinates to pack for the worker: the parser's packing where they came from it. */
-const partsOf = (shape: Shape): ShapeParts =>
-  shape.kind === 'line' ? shapeParts(shape.lines, [shape.lines]) : shapeParts(shape.polygons, shape.polygons);
+function partsOf(shape: Shape): ShapeParts {
+  if (shape.kind === 'line') return shapeParts(shape.lines, [shape.lines]);
+  if (shape.kind === 'polygon') return shapeParts(shape.polygons, shape.polygons);
+  return [[[shape.at]]];
+}
+
+const sentShape = (shape: Shape): SentShape =>
+  shape.kind === 'vertex' ? { kind: 'vertex' } : { kind: shape.kind, style: shape.style };
 
 /** Whether this browser can hand a page's canvas to a worker to draw in. */
 export const canDrawInWorker = (): boolean =>
@@ -43,7 +51,7 @@ const startWorker = (): ChannelEndpoint =>
   new Worker(new URL('./shapes-worker.ts', import.meta.url), { type: 'module' });
 
 /**
- * Thousands of lines or polygons drawn by a worker into two canvases of their pane: filling shapes
+ * Thousands of lines, polygons or line ends drawn by a worker into two canvases of their pane: filling shapes
  * costs a phone's main thread more than anything else on the map, and here it costs it nothing. The
  * canvas drawn into stays hidden until the worker is done, and is then shown in a frame at the
  * place it was drawn for, as the page's own canvas layers do.
@@ -85,6 +93,18 @@ export class OffscreenShapesLayer extends Layer {
     else this.shapes.delete(key);
     this.changes.push([key, shape]);
     if (this.changes.length >= changesPerMessage) this.sendChanges();
+  }
+
+  /** The key of the front-most line end whose tap box holds the container point, or null. */
+  itemAt(containerPoint: Point): string | null {
+    const map = this._map as LeafletMap | undefined;
+    if (!map) return null;
+    const zoom = map.getZoom();
+    const { x, y } = map.containerPointToLayerPoint(containerPoint).add(map.getPixelOrigin());
+    let found: string | null = null;
+    for (const [key, shape] of this.shapes)
+      if (shape.kind === 'vertex' && vertexHolds(shape.at, zoom, x, y)) found = key;
+    return found;
   }
 
   whenDrawn(): Promise<void> {
@@ -166,7 +186,7 @@ export class OffscreenShapesLayer extends Layer {
     const changes = this.changes.map(([key, shape]): [string, SentShape | null] => {
       if (!shape) return [key, null];
       shapes.push(partsOf(shape));
-      return [key, { kind: shape.kind, style: shape.style }];
+      return [key, sentShape(shape)];
     });
     // Every shape's coordinates in one batch, handed over: a few buffers rather than three a shape.
     const batch = packBatch(shapes);

@@ -2,18 +2,17 @@ import type { LatLngTuple } from './geojson-parse';
 import { assetUrl } from '../../helpers/assets';
 import type { Poi } from '../../models';
 import {
+  boxItem,
   canvasRatio,
-  worldPixel,
+  spriteCanvas,
   type CanvasItem,
   LabelSpace,
   type Context2D,
-  type PixelBox,
 } from './canvas-item';
+import { vertexMarker } from './line-end';
 
 const markerSize = 30;
-const vertexSize = 23;
 const red = '#F44336';
-const blueGrey = '#607D8B';
 /** Pin without a tag type, or whose colour is not a hex colour. */
 export const fallbackPinColour = '#000000';
 /** Tag-type colours are drawn at alpha 0xAA. */
@@ -52,7 +51,7 @@ export interface PinStyle {
 }
 
 /** Pins of one colour and icon are drawn once and copied. */
-const sprites = new Map<string, HTMLCanvasElement>();
+const sprites = new Map<string, HTMLCanvasElement | OffscreenCanvas>();
 const icons = new Map<string, HTMLCanvasElement | 'loading' | 'failed'>();
 const iconWaiters = new Set<() => void>();
 
@@ -88,22 +87,12 @@ export function onIconLoaded(listener: () => void): () => void {
   return () => iconWaiters.delete(listener);
 }
 
-/** A square canvas of `size` page pixels at the map's pixel ratio, drawn on in page pixels. */
-function spriteCanvas(size: number): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } {
-  const ratio = canvasRatio();
-  const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = size * ratio;
-  const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-  context.scale(ratio, ratio);
-  return { canvas, context };
-}
-
-function sprite(colour: string, icon: string | null): HTMLCanvasElement {
+function sprite(colour: string, icon: string | null): HTMLCanvasElement | OffscreenCanvas {
   const iconImage = icon ? tintedIcon(icon) : null;
   const key = `${colour}|${iconImage ? icon : ''}`;
   const cached = sprites.get(key);
   if (cached) return cached;
-  const { canvas, context } = spriteCanvas(markerSize);
+  const { canvas, context } = spriteCanvas(markerSize, canvasRatio());
   context.save();
   context.translate(pinLeft, 0);
   context.scale(pinScale, pinScale);
@@ -172,30 +161,6 @@ export function fittedLabel(context: Pick<Context2D, 'measureText'>, name: strin
   return label.slice(0, low);
 }
 
-/** A box of `width` by `height` centred on its position, drawn from its top-left corner. */
-function boxItem(
-  latLng: LatLngTuple,
-  width: number,
-  height: number,
-  draw: (context: Context2D, left: number, top: number, labels?: LabelSpace) => void,
-): CanvasItem {
-  let zoom = NaN;
-  let box: PixelBox = [0, 0, 0, 0];
-  return {
-    prepare(at) {
-      if (at !== zoom) {
-        const [x, y] = worldPixel(latLng, at);
-        box = [x - width / 2, y - height / 2, x + width / 2, y + height / 2];
-        zoom = at;
-      }
-      return box;
-    },
-    // On whole pixels, a sprite is copied rather than resampled.
-    draw: (context, originX, originY, labels) =>
-      draw(context, Math.round(box[0] - originX), Math.round(box[1] - originY), labels),
-  };
-}
-
 /** A point marker: the tinted pin with its tag type's icon and, unless highlighted, the name beside it. */
 export function pinMarker(latLng: LatLngTuple, style: PinStyle): CanvasItem {
   let label: string | null = null;
@@ -221,29 +186,6 @@ export function pinMarker(latLng: LatLngTuple, style: PinStyle): CanvasItem {
       context.fillText(label, left + 25, top);
     }
     context.drawImage(sprite(style.colour, style.icon), left, top, markerSize, markerSize);
-  });
-}
-
-/** The dot of a line's end, drawn once for each pixel ratio: thousands of ends are copied, not filled. */
-const vertexSprites = new Map<number, HTMLCanvasElement>();
-
-function vertexSprite(): HTMLCanvasElement {
-  const ratio = canvasRatio();
-  const cached = vertexSprites.get(ratio);
-  if (cached) return cached;
-  const { canvas, context } = spriteCanvas(vertexSize);
-  context.fillStyle = blueGrey;
-  context.beginPath();
-  context.arc(vertexSize / 2, vertexSize / 2, 5, 0, Math.PI * 2);
-  context.fill();
-  vertexSprites.set(ratio, canvas);
-  return canvas;
-}
-
-/** A line's end vertex: a blue-grey dot of 10 in a tap box of 23. */
-export function vertexMarker(latLng: LatLngTuple): CanvasItem {
-  return boxItem(latLng, vertexSize, vertexSize, (context, left, top) => {
-    context.drawImage(vertexSprite(), left, top, vertexSize, vertexSize);
   });
 }
 

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import { clearedCanvas, reaches, readiedCanvas, type CanvasItem } from './canvas-item';
+import { vertexMarker } from './line-end';
 import {
   lineItem,
   packBatch,
@@ -16,11 +17,11 @@ import {
   type ServedEndpoint,
 } from '../../platform/worker-channel';
 
-/** A line or polygon as it crosses to the worker; its coordinates are the next shape of the message's batch. */
-export interface Shape {
-  kind: 'line' | 'polygon';
-  style: ShapeStyle;
-}
+/**
+ * A line, a polygon or a line's end as it crosses to the worker; its coordinates are the next shape
+ * of the message's batch.
+ */
+export type Shape = { kind: 'line' | 'polygon'; style: ShapeStyle } | { kind: 'vertex' };
 
 export interface ShapesView {
   pass: number;
@@ -50,13 +51,18 @@ export type ShapesCalls = {
   prepare: CallType<Pick<ShapesView, 'target' | 'width' | 'height' | 'ratio'>, null>;
 };
 
-const itemOf = (shape: Shape, packed: PackedShape): CanvasItem =>
-  shape.kind === 'line' ? lineItem(packed, shape.style) : polygonItem(packed, shape.style);
-
 /** The shapes of one layer, and its canvases: each drawing is made whole, in one task. */
 export function shapesHandlers(): Handlers<ShapesCalls> {
   const items = new Map<string, CanvasItem>();
   let canvases: OffscreenCanvas[] = [];
+  // Line ends are copies of a dot drawn at the ratio of the drawing they are in.
+  let ratio = 1;
+  const itemOf = (shape: Shape, packed: PackedShape): CanvasItem => {
+    if (shape.kind === 'line') return lineItem(packed, shape.style);
+    if (shape.kind === 'polygon') return polygonItem(packed, shape.style);
+    const [lat = 0, lng = 0] = packed.coordinates;
+    return vertexMarker([lat, lng], () => ratio);
+  };
   return {
     canvases: (request) => {
       canvases = request.canvases;
@@ -86,7 +92,8 @@ export function shapesHandlers(): Handlers<ShapesCalls> {
       const canvas = canvases[request.target];
       const context = canvas?.getContext('2d');
       if (!canvas || !context) return request.pass;
-      const { width, height, ratio, zoom, originX, originY } = request;
+      const { width, height, zoom, originX, originY } = request;
+      ratio = request.ratio;
       clearedCanvas(canvas, context, width, height, ratio);
       for (const item of items.values()) {
         if (reaches(item.prepare(zoom), originX, originY, width, height))
@@ -114,6 +121,7 @@ function warmUp(): void {
     const items = [
       lineItem(packed[0] as PackedShape, { color: '#2196F3', weight: 3 }),
       polygonItem(packed[1] as PackedShape, { stroke: false, fillColor: '#2196F3', fillOpacity: 0.5 }),
+      vertexMarker(ring[0] as [number, number], () => 1),
     ];
     for (const item of items) {
       const [west, north] = item.prepare(10 + round);
