@@ -40,6 +40,24 @@ describe('frame budget', () => {
     expect(frameSpent()).toBe(true);
   });
 
+  it('runs works already waiting in one task while its budget lasts, and the rest in tasks after it', async () => {
+    const { onNextTask, taskBudgetMs } = await import('./frame-budget');
+    const order: string[] = [];
+    // A work's microtask runs before a work after it only when that one waits for a task of its own.
+    const work = (name: string, spends: number) => () => {
+      order.push(name);
+      now += spends;
+      queueMicrotask(() => order.push(`${name} done`));
+    };
+    await new Promise<void>((resolve) => {
+      onNextTask(work('a', 1));
+      onNextTask(work('b', taskBudgetMs));
+      onNextTask(work('c', 0));
+      onNextTask(() => setTimeout(resolve));
+    });
+    expect(order).toEqual(['a', 'b', 'a done', 'b done', 'c', 'c done']);
+  });
+
   it('runs waiting slices in the order they were asked for', async () => {
     const { nextSlice } = await import('./frame-budget');
     const order: number[] = [];
