@@ -166,6 +166,7 @@ async function drawFeatures(text: string, pois: unknown[]): Promise<void> {
   // As the home map does when an answer comes.
   objects.prepare();
   const parsed = await parser.parse(text);
+  objects.foresee(parsed);
   lastRecords = parsed.multiPolygons;
   lastPolygons = parsed.multiPolygons.flatMap((record) => record.polygons);
   await addFeatures(

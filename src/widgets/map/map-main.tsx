@@ -192,7 +192,13 @@ export class _MapMainState {
         if (text !== null) this.objects.prepare();
         return text;
       },
-      parser: this.geoJson,
+      parser: {
+        parse: async (text, nameProperty) => {
+          const parsed = await this.geoJson.parse(text, nameProperty);
+          if (!this.disposed) this.objects.foresee(parsed);
+          return parsed;
+        },
+      },
       pendingRows: () => options.database.getNewPoiObjectWithoutImages(),
       groupId: () => this.shownGroupId,
       pointPois: () => this.pointPois,

@@ -3,7 +3,7 @@ import { valueEquals } from '../../helpers/value-equality';
 import { CanvasItemsLayer } from './canvas-items-layer';
 import { canDrawInWorker, OffscreenShapesLayer } from './offscreen-shapes-layer';
 import { frameSpent, nextSlice } from './frame-budget';
-import type { LatLngTuple, PolygonRings } from './geojson-parse';
+import type { LatLngTuple, ParsedGeoJson, PolygonRings } from './geojson-parse';
 import { vertexMarker } from './line-end';
 import { onIconLoaded, pinMarker, warmUpMarks, type PinStyle } from './point-marker';
 import { lineItem, polygonItem, type ShapeStyle } from './shape-item';
@@ -81,6 +81,17 @@ export class ObjectLayers {
       if (job !== this.job) return;
       for (const layer of Object.values(this.layers)) layer.prepare();
     });
+  }
+
+  /**
+   * A parsed answer is on its way to `update`: the workers project its lines and polygons while
+   * the drawings are made of them.
+   */
+  foresee(parsed: Pick<ParsedGeoJson, 'multiLines' | 'multiPolygons'>): void {
+    const { line, polygon } = this.layers;
+    if (line instanceof OffscreenShapesLayer) line.foresee(parsed.multiLines.map((record) => record.lines));
+    if (polygon instanceof OffscreenShapesLayer)
+      polygon.foresee(parsed.multiPolygons.map((record) => record.polygons));
   }
 
   /** How many drawings are on the map, by kind. */

@@ -2,7 +2,7 @@
 import { map as leafletMap, type Map as LeafletMap } from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OffscreenShapesLayer, type Shape } from './offscreen-shapes-layer';
-import { packBatch, unbatch, type PackedShape } from './shape-item';
+import { keepPacked, packBatch, packShape, unbatch, type PackedShape } from './shape-item';
 import { shapesHandlers, type ShapesCalls, type ShapesView } from './shapes-worker';
 import type { ChannelEndpoint, RequestOf } from '../../platform/worker-channel';
 
@@ -219,6 +219,104 @@ describe('a shapes worker that fails', () => {
     await frames();
     const canvases = [...(layer.getPane() as HTMLElement).querySelectorAll('canvas')];
     expect(canvases.map((canvas) => canvas.style.display)).toEqual(['', 'none']);
+  });
+});
+
+describe('shapes projected ahead', () => {
+  /** The shapes each changes message named as projected ahead, by key. */
+  const namesSent = (worker: ReturnType<typeof fakeWorker>) =>
+    worker.sent
+      .filter((message) => message.kind === 'changes')
+      .flatMap((message) =>
+        (message as unknown as ShapesChanges).changes.map(([key, shape]) => [
+          key,
+          shape && 'foreseen' in shape ? shape.foreseen : undefined,
+        ]),
+      );
+
+  it('sends the shapes the parser packed, and names them as they are set, to the worker they went to only', async () => {
+    const workers = [fakeWorker(), fakeWorker()];
+    let started = 0;
+    const layer = new OffscreenShapesLayer(
+      {},
+      () => (workers[started++] as ReturnType<typeof fakeWorker>).port,
+    ).addTo(map);
+    const [first, second] = workers as [ReturnType<typeof fakeWorker>, ReturnType<typeof fakeWorker>];
+    const parsed = line(106.8);
+    const drawn = line(106.9);
+    if (parsed.kind !== 'line' || drawn.kind !== 'line') throw new Error('a line');
+    keepPacked(parsed.lines, packShape([parsed.lines]));
+    layer.foresee([parsed.lines, drawn.lines]);
+    const foreseen = first.sent.find((message) => message.kind === 'foresee') as unknown as {
+      names: number[];
+      batch: Parameters<typeof unbatch>[0];
+      zoom: number;
+    };
+    expect(foreseen.names).toHaveLength(1);
+    expect([...(unbatch(foreseen.batch)[0] as PackedShape).coordinates]).toEqual([
+      -6.2, 106.8, -6.21, 106.81,
+    ]);
+    expect(foreseen.zoom).toBe(14);
+
+    layer.set('parsed', parsed);
+    layer.set('drawn', drawn);
+    layer.requestRedraw();
+    expect(namesSent(first)).toEqual([
+      ['parsed', foreseen.names[0]],
+      ['drawn', undefined],
+    ]);
+    // Every shape still carries its coordinates.
+    expect(first.changes().map(([key]) => key)).toEqual(['parsed', 'drawn']);
+
+    first.fail();
+    await frames();
+    map.panBy([40, 0], { animate: false });
+    await frames();
+    expect(namesSent(second)).toEqual([
+      ['parsed', undefined],
+      ['drawn', undefined],
+    ]);
+  });
+
+  it('draws a shape from its projection made ahead, and from its coordinates when the name is not known', async () => {
+    const started: [number, number][] = [];
+    const drawing = new Proxy(
+      { moveTo: (x: number, y: number) => started.push([Math.round(x), Math.round(y)]) },
+      { get: (target, name) => (name in target ? target[name as 'moveTo'] : () => undefined) },
+    );
+    const handlers = shapesHandlers();
+    const context = { progress: () => {}, transfer: () => {} };
+    const canvas = { width: 0, height: 0, getContext: () => drawing };
+    await handlers.canvases({ canvases: [canvas as unknown as OffscreenCanvas] }, context);
+    const at = (lng: number): [number, number][][][] => [
+      [
+        [
+          [0, lng],
+          [0, lng + 1],
+        ],
+      ],
+    ];
+    await handlers.foresee({ names: [1], batch: packBatch([at(10)]), zoom: 0 }, context);
+    // The coordinates sent along differ here only to show which were drawn.
+    await handlers.changes(
+      {
+        changes: [
+          ['ahead', { kind: 'line', style, foreseen: 1 }],
+          ['unknown', { kind: 'line', style, foreseen: 2 }],
+        ],
+        batch: packBatch([at(20), at(30)]),
+      },
+      context,
+    );
+    await handlers.draw(
+      { pass: 1, target: 0, width: 256, height: 256, ratio: 1, zoom: 0, originX: 0, originY: 0 },
+      context,
+    );
+    // At zoom 0, longitude 10 is world pixel 135 and 30 is 149.
+    expect(started).toEqual([
+      [135, 128],
+      [149, 128],
+    ]);
   });
 });
 

@@ -12,7 +12,14 @@ import {
 } from './canvas-items-layer';
 import type { LatLngTuple, PolygonRings } from './geojson-parse';
 import { vertexHolds } from './line-end';
-import { batchBuffers, packBatch, shapeParts, type ShapeParts, type ShapeStyle } from './shape-item';
+import {
+  batchBuffers,
+  packBatch,
+  parserPacking,
+  shapeParts,
+  type ShapeParts,
+  type ShapeStyle,
+} from './shape-item';
 import type { Shape as SentShape, ShapesCalls } from './shapes-worker';
 import {
   WorkerChannel,
@@ -34,8 +41,9 @@ function partsOf(shape: Shape): ShapeParts {
   return [[[shape.at]]];
 }
 
-const sentShape = (shape: Shape): SentShape =>
-  shape.kind === 'vertex' ? { kind: 'vertex' } : { kind: shape.kind, style: shape.style };
+/** The names of the nested lists whose shapes were sent to be projected ahead. */
+const foreseenNames = new WeakMap<object, number>();
+let lastName = 0;
 
 /** Whether this browser can hand a page's canvas to a worker to draw in. */
 export const canDrawInWorker = (): boolean =>
@@ -70,6 +78,8 @@ export class OffscreenShapesLayer extends Layer {
   /** Every shape of the layer, so that a worker started again gets them all. */
   private readonly shapes = new Map<string, Shape>();
   private changes: [string, Shape | null][] = [];
+  /** The worker that was sent the shapes named in `foreseenNames` last. */
+  private foreseenBy: WorkerChannel<ShapesCalls> | null = null;
 
   constructor(
     options: LayerOptions & { padding?: number } = {},
@@ -180,13 +190,44 @@ export class OffscreenShapesLayer extends Layer {
     });
   }
 
+  /**
+   * Sends the shapes of lines or polygons (nested lists the parser packed) to be projected while
+   * the page makes its drawings of them: they are then drawn the sooner. Each is still sent whole
+   * when it is set, so a worker started again meanwhile, or a shape never foreseen, lacks nothing.
+   */
+  foresee(nested: readonly object[]): void {
+    if (!this._map || !this.channel) return;
+    const names: number[] = [];
+    const packed: ShapeParts[] = [];
+    for (const list of nested) {
+      const packing = parserPacking(list);
+      if (!packing) continue;
+      const name = ++lastName;
+      foreseenNames.set(list, name);
+      names.push(name);
+      packed.push(packing);
+    }
+    if (names.length === 0) return;
+    const batch = packBatch(packed);
+    this.foreseenBy = this.channel;
+    void this.send('foresee', { names, batch, zoom: this._map.getZoom() }, batchBuffers(batch));
+  }
+
   private sendChanges(): void {
     if (!this.channel || this.changes.length === 0) return;
     const shapes: ShapeParts[] = [];
+    const foreseen = this.foreseenBy === this.channel;
     const changes = this.changes.map(([key, shape]): [string, SentShape | null] => {
       if (!shape) return [key, null];
       shapes.push(partsOf(shape));
-      return [key, sentShape(shape)];
+      if (shape.kind === 'vertex') return [key, { kind: 'vertex' }];
+      const name = foreseen
+        ? foreseenNames.get(shape.kind === 'line' ? shape.lines : shape.polygons)
+        : undefined;
+      return [
+        key,
+        { kind: shape.kind, style: shape.style, ...(name === undefined ? {} : { foreseen: name }) },
+      ];
     });
     // Every shape's coordinates in one batch, handed over: a few buffers rather than three a shape.
     const batch = packBatch(shapes);

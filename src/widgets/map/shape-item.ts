@@ -160,14 +160,25 @@ export function keepPacked(nested: object, packed: PackedShape): void {
 export const shapeParts = (nested: object, parts: readonly LatLngTuple[][][]): ShapeParts =>
   packedOf.get(nested) ?? parts;
 
+/** The packed form kept for `nested`, if it came from the parser's worker. */
+export const parserPacking = (nested: object): PackedShape | undefined => packedOf.get(nested);
+
 /**
  * Vertices nearer than this many pixels to the last one kept are left out at a zoom: a phone
  * cannot show them apart, and a world's coasts at a low zoom have thousands to a pixel.
  */
 const simplifyPixels = 0.7;
 
+/** A shape's rings projected at one zoom at a time: a worker may project one ahead of its drawing. */
+export interface Projection {
+  /** Projects at `zoom` unless already done; answers the bounds of its vertices. */
+  prepare(zoom: number): PixelBox;
+  /** Each part's rings, as pairs of world pixels. */
+  readonly parts: Float64Array[][];
+}
+
 /** Each part's rings projected once per zoom, with the vertices the zoom cannot show left out. */
-function projector({ coordinates, rings, parts }: PackedShape, weight: number) {
+export function projection({ coordinates, rings, parts }: PackedShape): Projection {
   let zoom = NaN;
   let projected: Float64Array[][] = [];
   let box: PixelBox = [0, 0, 0, 0];
@@ -208,11 +219,33 @@ function projector({ coordinates, rings, parts }: PackedShape, weight: number) {
         }
         projected.push(part);
       }
-      box = [west - weight, north - weight, east + weight, south + weight];
+      box = [west, north, east, south];
       return box;
     },
     get parts() {
       return projected;
+    },
+  };
+}
+
+/** What a line or polygon is made from: nested lists, their packing, or a projection made ahead. */
+type ShapeSource = PackedShape | Projection;
+
+const isProjection = (source: ShapeSource): source is Projection => 'prepare' in source;
+
+/** The shape's projection, and its box at a zoom grown by its outline's weight. */
+function projected(source: ShapeSource, weight: number) {
+  const shape = isProjection(source) ? source : projection(source);
+  let zoom = NaN;
+  let box: PixelBox = [0, 0, 0, 0];
+  return {
+    shape,
+    prepare(at: number): PixelBox {
+      if (at === zoom) return box;
+      const [west, north, east, south] = shape.prepare(at);
+      box = [west - weight, north - weight, east + weight, south + weight];
+      zoom = at;
+      return box;
     },
   };
 }
@@ -245,11 +278,13 @@ function stroke(context: Context2D, style: ShapeStyle): void {
 }
 
 /** A line of one or more members, packed as one part. */
-export function lineItem(lines: LatLngTuple[][] | PackedShape, style: ShapeStyle): CanvasItem {
-  const packed = Array.isArray(lines) ? packShape([lines]) : lines;
-  const shape = projector(packed, style.weight ?? defaults.weight);
+export function lineItem(lines: LatLngTuple[][] | ShapeSource, style: ShapeStyle): CanvasItem {
+  const { shape, prepare } = projected(
+    Array.isArray(lines) ? packShape([lines]) : lines,
+    style.weight ?? defaults.weight,
+  );
   return {
-    prepare: (zoom) => shape.prepare(zoom),
+    prepare,
     draw(context, originX, originY) {
       context.beginPath();
       for (const member of shape.parts[0] ?? []) trace(context, member, originX, originY, false);
@@ -260,11 +295,13 @@ export function lineItem(lines: LatLngTuple[][] | PackedShape, style: ShapeStyle
 }
 
 /** One or more polygons, each filled with its holes left open, then outlined. */
-export function polygonItem(polygons: PolygonRings[] | PackedShape, style: ShapeStyle): CanvasItem {
-  const packed = Array.isArray(polygons) ? packShape(polygons) : polygons;
-  const shape = projector(packed, style.weight ?? defaults.weight);
+export function polygonItem(polygons: PolygonRings[] | ShapeSource, style: ShapeStyle): CanvasItem {
+  const { shape, prepare } = projected(
+    Array.isArray(polygons) ? packShape(polygons) : polygons,
+    style.weight ?? defaults.weight,
+  );
   return {
-    prepare: (zoom) => shape.prepare(zoom),
+    prepare,
     draw(context, originX, originY) {
       for (const rings of shape.parts) {
         context.beginPath();

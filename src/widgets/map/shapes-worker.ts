@@ -5,9 +5,11 @@ import {
   lineItem,
   packBatch,
   polygonItem,
+  projection,
   unbatch,
   type PackedBatch,
   type PackedShape,
+  type Projection,
   type ShapeStyle,
 } from './shape-item';
 import {
@@ -19,9 +21,9 @@ import {
 
 /**
  * A line, a polygon or a line's end as it crosses to the worker; its coordinates are the next shape
- * of the message's batch.
+ * of the message's batch. `foreseen` names the projection made of them ahead, if there is one.
  */
-export type Shape = { kind: 'line' | 'polygon'; style: ShapeStyle } | { kind: 'vertex' };
+export type Shape = { kind: 'line' | 'polygon'; style: ShapeStyle; foreseen?: number } | { kind: 'vertex' };
 
 export interface ShapesView {
   pass: number;
@@ -42,6 +44,11 @@ export type ShapesCalls = {
   /** In the order they were made; a key without a shape is taken away. */
   changes: CallType<{ changes: [string, Shape | null][]; batch: PackedBatch }, null>;
   draw: CallType<ShapesView, number>;
+  /**
+   * Shapes of an answer that the page is still making its drawings of, each named by the number
+   * the page will send with it: they are projected at `zoom` meanwhile. They replace any before.
+   */
+  foresee: CallType<{ names: number[]; batch: PackedBatch; zoom: number }, null>;
   /** The canvas is off show: its memory is given back until it is drawn into again. */
   release: CallType<{ target: number }, null>;
   /**
@@ -57,9 +64,12 @@ export function shapesHandlers(): Handlers<ShapesCalls> {
   let canvases: OffscreenCanvas[] = [];
   // Line ends are copies of a dot drawn at the ratio of the drawing they are in.
   let ratio = 1;
+  let foreseen = new Map<number, Projection>();
   const itemOf = (shape: Shape, packed: PackedShape): CanvasItem => {
-    if (shape.kind === 'line') return lineItem(packed, shape.style);
-    if (shape.kind === 'polygon') return polygonItem(packed, shape.style);
+    if (shape.kind !== 'vertex') {
+      const made = shape.foreseen === undefined ? undefined : foreseen.get(shape.foreseen);
+      return (shape.kind === 'line' ? lineItem : polygonItem)(made ?? packed, shape.style);
+    }
     const [lat = 0, lng = 0] = packed.coordinates;
     return vertexMarker([lat, lng], () => ratio);
   };
@@ -75,6 +85,16 @@ export function shapesHandlers(): Handlers<ShapesCalls> {
         if (shape) items.set(key, itemOf(shape, packed[next++] as PackedShape));
         else items.delete(key);
       }
+      return null;
+    },
+    foresee: ({ names, batch, zoom }) => {
+      const packed = unbatch(batch);
+      foreseen = new Map();
+      names.forEach((name, index) => {
+        const made = projection(packed[index] as PackedShape);
+        made.prepare(zoom);
+        foreseen.set(name, made);
+      });
       return null;
     },
     prepare: ({ target, width, height, ratio }) => {
