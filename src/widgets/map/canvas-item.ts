@@ -112,16 +112,28 @@ export function boxItem(
   };
 }
 
-/**
- * A square canvas of `size` page pixels at `ratio` device pixels to one, drawn on in page pixels:
- * the page's own, or in a worker, which has no document, one of its own.
- */
+/** Whether the box of `width` by `height` centred on `latLng` at `zoom` holds the world pixel. */
+export function boxHolds(
+  latLng: LatLngTuple,
+  width: number,
+  height: number,
+  zoom: number,
+  [x, y]: [number, number],
+): boolean {
+  const [centreX, centreY] = worldPixel(latLng, zoom);
+  return Math.abs(x - centreX) <= width / 2 && Math.abs(y - centreY) <= height / 2;
+}
+
+/** A canvas of no size: the page's own, or in a worker, which has no document, one of its own. */
+export const newCanvas = (): HTMLCanvasElement | OffscreenCanvas =>
+  typeof document === 'undefined' ? new OffscreenCanvas(0, 0) : document.createElement('canvas');
+
+/** A square canvas of `size` page pixels at `ratio` device pixels to one, drawn on in page pixels. */
 export function spriteCanvas(
   size: number,
   ratio: number,
 ): { canvas: HTMLCanvasElement | OffscreenCanvas; context: Context2D } {
-  const canvas =
-    typeof document === 'undefined' ? new OffscreenCanvas(0, 0) : document.createElement('canvas');
+  const canvas = newCanvas();
   canvas.width = canvas.height = size * ratio;
   const context = canvas.getContext('2d') as Context2D;
   context.scale(ratio, ratio);

@@ -1,4 +1,4 @@
-import { boxItem, canvasRatio, spriteCanvas, worldPixel, type CanvasItem } from './canvas-item';
+import { boxHolds, boxItem, canvasRatio, spriteCanvas, type CanvasItem } from './canvas-item';
 import type { LatLngTuple } from './geojson-parse';
 
 /** The tap box of a line's end, in page pixels. */
@@ -31,7 +31,5 @@ export function vertexMarker(latLng: LatLngTuple, ratio: () => number = canvasRa
 }
 
 /** Whether the tap box of the line's end at `latLng` holds the world pixel at `zoom`. */
-export function vertexHolds(latLng: LatLngTuple, zoom: number, x: number, y: number): boolean {
-  const [centreX, centreY] = worldPixel(latLng, zoom);
-  return Math.abs(x - centreX) <= vertexSize / 2 && Math.abs(y - centreY) <= vertexSize / 2;
-}
+export const vertexHolds = (latLng: LatLngTuple, zoom: number, pixel: [number, number]): boolean =>
+  boxHolds(latLng, vertexSize, vertexSize, zoom, pixel);

@@ -5,7 +5,7 @@ import { canDrawInWorker, OffscreenShapesLayer } from './offscreen-shapes-layer'
 import { frameSpent, nextSlice } from './frame-budget';
 import type { LatLngTuple, ParsedGeoJson, PolygonRings } from './geojson-parse';
 import { vertexMarker } from './line-end';
-import { onIconLoaded, pinMarker, warmUpMarks, type PinStyle } from './point-marker';
+import { loadedIcons, onIconLoaded, pinMarker, tintedIcon, warmUpMarks, type PinStyle } from './point-marker';
 import { lineItem, polygonItem, type ShapeStyle } from './shape-item';
 
 export type { ShapeStyle } from './shape-item';
@@ -52,23 +52,34 @@ async function inSlices<T>(
  */
 export class ObjectLayers {
   private readonly applied = new Map<string, Drawing>();
-  private readonly layers: Record<'point', CanvasItemsLayer> &
-    Record<'line' | 'polygon' | 'vertex', CanvasItemsLayer | OffscreenShapesLayer>;
+  private readonly layers: Record<DrawingKind, CanvasItemsLayer | OffscreenShapesLayer>;
   private readonly stopIconWatch: () => void;
   private job = 0;
 
   constructor(map: LeafletMap, panes: ObjectPanes) {
-    // Lines, polygons and line ends are drawn by a worker where the browser can hand it a canvas.
+    // Every slot is drawn by a worker where the browser can hand it a canvas.
     const shapesLayer = (pane: string) =>
       (canDrawInWorker() ? new OffscreenShapesLayer({ pane }) : new CanvasItemsLayer({ pane })).addTo(map);
     this.layers = {
       line: shapesLayer(panes.lines),
       polygon: shapesLayer(panes.polygons),
-      point: new CanvasItemsLayer({ pane: panes.points }).addTo(map),
+      point: shapesLayer(panes.points),
       vertex: shapesLayer(panes.vertices),
     };
-    this.stopIconWatch = onIconLoaded(() => this.layers.point.requestRedraw());
-    setTimeout(warmUpMarks);
+    const { point } = this.layers;
+    // A worker gets the icons the page has loaded, now and as more come.
+    const giveIcons = () => {
+      if (point instanceof OffscreenShapesLayer)
+        for (const [name, icon] of loadedIcons()) point.setIcon(name, icon);
+    };
+    this.stopIconWatch = onIconLoaded(() => {
+      giveIcons();
+      point.requestRedraw();
+    });
+    if (point instanceof OffscreenShapesLayer) {
+      point.willDrawPins();
+      giveIcons();
+    } else setTimeout(() => warmUpMarks());
   }
 
   /**
@@ -170,6 +181,11 @@ export class ObjectLayers {
       if (drawing.kind === 'polygon')
         layer.set(key, { kind: 'polygon', polygons: drawing.polygons, style: drawing.style });
       if (drawing.kind === 'vertex') layer.set(key, { kind: 'vertex', at: drawing.at });
+      if (drawing.kind === 'point') {
+        layer.set(key, { kind: 'point', at: drawing.at, pin: drawing.pin });
+        // The page loads the icon, which the worker is given once it has.
+        if (drawing.pin.icon) tintedIcon(drawing.pin.icon);
+      }
     } else layer.set(key, itemOf(drawing), false);
   }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { map as leafletMap, type Map as LeafletMap } from 'leaflet';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OffscreenShapesLayer, type Shape } from './offscreen-shapes-layer';
 import { keepPacked, packBatch, packShape, unbatch, type PackedShape } from './shape-item';
 import { shapesHandlers, type ShapesCalls, type ShapesView } from './shapes-worker';
@@ -128,6 +128,61 @@ describe('shapes drawn by a worker', () => {
       expect(layer.itemAt(centre.add([dx, dy]))).toBe(key);
     layer.delete('front');
     expect(layer.itemAt(centre)).toBe('back');
+  });
+
+  it('finds the front-most pin whose own box holds a point, never its name beside it', () => {
+    const worker = fakeWorker();
+    const layer = new OffscreenShapesLayer({}, () => worker.port).addTo(map);
+    const at: [number, number] = [-6.2, 106.8];
+    const pin = { colour: '#000000', icon: null, label: 'Sekolah' };
+    layer.set('back', { kind: 'point', at, pin });
+    layer.set('front', { kind: 'point', at, pin });
+    layer.requestRedraw();
+    expect(
+      worker.sent
+        .filter((message) => message.kind === 'changes')
+        .flatMap((message) => (message as unknown as ShapesChanges).changes.map(([, shape]) => shape)),
+    ).toEqual([
+      { kind: 'point', pin },
+      { kind: 'point', pin },
+    ]);
+    const centre = map.latLngToContainerPoint(at);
+    // The pin's box is 30 pixels across; its name runs on to the right of it.
+    for (const [dx, dy, key] of [
+      [0, 0, 'front'],
+      [-14, 14, 'front'],
+      [16, 0, null],
+      [40, 0, null],
+    ] as const)
+      expect(layer.itemAt(centre.add([dx, dy]))).toBe(key);
+  });
+
+  it("gives its worker the pins' icons, and a worker started again gets them and the pins' warm-up again", async () => {
+    const workers = [fakeWorker(), fakeWorker()];
+    let started = 0;
+    const layer = new OffscreenShapesLayer(
+      {},
+      () => (workers[started++] as ReturnType<typeof fakeWorker>).port,
+    ).addTo(map);
+    const [first, second] = workers as [ReturnType<typeof fakeWorker>, ReturnType<typeof fakeWorker>];
+    const pixels = { width: 2, height: 1, data: new Uint8ClampedArray(8) };
+    const icon = Object.assign(document.createElement('canvas'), { width: 2, height: 1 });
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = (() => ({ getImageData: () => pixels })) as never;
+    try {
+      layer.willDrawPins();
+      layer.setIcon('pasar.svg', icon);
+    } finally {
+      HTMLCanvasElement.prototype.getContext = getContext;
+    }
+    const given = (worker: ReturnType<typeof fakeWorker>) =>
+      worker.sent.filter((message) => message.kind === 'pins' || message.kind === 'icon');
+    expect(given(first)).toMatchObject([{ kind: 'pins' }, { kind: 'icon', name: 'pasar.svg', pixels }]);
+    first.fail();
+    await frames();
+    map.panBy([40, 0], { animate: false });
+    await frames();
+    expect(given(second)).toMatchObject([{ kind: 'pins' }, { kind: 'icon', name: 'pasar.svg', pixels }]);
   });
 
   it('shows only the newest drawing, at the place it was drawn for, in the canvas not on show', async () => {
@@ -405,6 +460,75 @@ describe('the shapes worker', () => {
       expect(madeAt).toEqual([1.5]);
     } finally {
       HTMLCanvasElement.prototype.getContext = getContext;
+    }
+  });
+
+  it('draws pins as their sprite at whole pixels with the name beside it, a name over one before left out', async () => {
+    const recording = <T extends object>(calls: T) =>
+      new Proxy(calls, {
+        get: (target, name) => (name in target ? target[name as keyof T] : () => undefined),
+      });
+    const copies: unknown[][] = [];
+    const texts: unknown[][] = [];
+    const iconsInSprites: unknown[] = [];
+    const spriteContext = recording({
+      drawImage: (image: unknown) => iconsInSprites.push(image),
+      measureText: (text: string) => ({ width: text.length * 6 }),
+    });
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = (() => spriteContext) as never;
+    // The page's icon comes as pixels, put into a canvas of the worker's own.
+    class WorkerCanvas {
+      constructor(
+        public width: number,
+        public height: number,
+      ) {}
+      getContext = () => recording({});
+    }
+    vi.stubGlobal('OffscreenCanvas', WorkerCanvas);
+    vi.stubGlobal('Path2D', class {});
+    try {
+      const handlers = shapesHandlers();
+      const context = { progress: () => {}, transfer: () => {} };
+      const target = {
+        width: 0,
+        height: 0,
+        getContext: () =>
+          recording({
+            drawImage: (...args: unknown[]) => copies.push(args.slice(1)),
+            fillText: (...args: unknown[]) => texts.push(args),
+            measureText: (text: string) => ({ width: text.length * 6 }),
+          }),
+      };
+      await handlers.canvases({ canvases: [target as unknown as OffscreenCanvas] }, context);
+      const pixels = { width: 24, height: 24, data: new Uint8ClampedArray(24 * 24 * 4) } as ImageData;
+      await handlers.icon({ name: 'pasar.svg', pixels }, context);
+      const pin = (icon: string | null) =>
+        ({ kind: 'point', pin: { colour: '#4CAF50', icon, label: 'Pasar' } }) as const;
+      await handlers.changes(
+        {
+          changes: [
+            ['first', pin('pasar.svg')],
+            ['over it', pin(null)],
+          ],
+          batch: packBatch([[[[[0, 0]]]], [[[[0, 0]]]]]),
+        },
+        context,
+      );
+      // Zoom 0: both are at world pixel 128, 128; the canvas's corner at 100.5, 100.
+      await handlers.draw(
+        { pass: 1, target: 0, width: 100, height: 100, ratio: 2, zoom: 0, originX: 100.5, originY: 100 },
+        context,
+      );
+      expect(copies).toEqual([
+        [13, 13, 30, 30],
+        [13, 13, 30, 30],
+      ]);
+      expect(texts).toEqual([['Pasar', 38, 13]]);
+      expect(iconsInSprites.filter((image) => image instanceof WorkerCanvas)).toHaveLength(1);
+    } finally {
+      HTMLCanvasElement.prototype.getContext = getContext;
+      vi.unstubAllGlobals();
     }
   });
 

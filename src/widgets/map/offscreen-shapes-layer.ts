@@ -12,6 +12,7 @@ import {
 } from './canvas-items-layer';
 import type { LatLngTuple, PolygonRings } from './geojson-parse';
 import { vertexHolds } from './line-end';
+import { pinHolds, type PinStyle } from './point-marker';
 import {
   batchBuffers,
   packBatch,
@@ -28,11 +29,12 @@ import {
   type RequestOf,
 } from '../../platform/worker-channel';
 
-/** A line, a polygon or a line's end as the page holds it; packed as it is sent. */
+/** A line, a polygon, a line's end or a point's pin as the page holds it; packed as it is sent. */
 export type Shape =
   | { kind: 'line'; lines: LatLngTuple[][]; style: ShapeStyle }
   | { kind: 'polygon'; polygons: PolygonRings[]; style: ShapeStyle }
-  | { kind: 'vertex'; at: LatLngTuple };
+  | { kind: 'vertex'; at: LatLngTuple }
+  | { kind: 'point'; at: LatLngTuple; pin: PinStyle };
 
 /** A shape's coordinates to pack for the worker: the parser's packing where they came from it. */
 function partsOf(shape: Shape): ShapeParts {
@@ -78,6 +80,8 @@ export class OffscreenShapesLayer extends Layer {
   /** Every shape of the layer, so that a worker started again gets them all. */
   private readonly shapes = new Map<string, Shape>();
   private changes: [string, Shape | null][] = [];
+  private readonly icons = new Map<string, ImageData>();
+  private drawsPins = false;
   /** The worker that was sent the shapes named in `foreseenNames` last. */
   private foreseenBy: WorkerChannel<ShapesCalls> | null = null;
 
@@ -105,16 +109,36 @@ export class OffscreenShapesLayer extends Layer {
     if (this.changes.length >= changesPerMessage) this.sendChanges();
   }
 
-  /** The key of the front-most line end whose tap box holds the container point, or null. */
+  /** The key of the front-most pin or line end whose tap box holds the container point, or null. */
   itemAt(containerPoint: Point): string | null {
     const map = this._map as LeafletMap | undefined;
     if (!map) return null;
     const zoom = map.getZoom();
     const { x, y } = map.containerPointToLayerPoint(containerPoint).add(map.getPixelOrigin());
     let found: string | null = null;
-    for (const [key, shape] of this.shapes)
-      if (shape.kind === 'vertex' && vertexHolds(shape.at, zoom, x, y)) found = key;
+    for (const [key, shape] of this.shapes) {
+      if (shape.kind === 'vertex' && vertexHolds(shape.at, zoom, [x, y])) found = key;
+      if (shape.kind === 'point' && pinHolds(shape.at, zoom, [x, y])) found = key;
+    }
     return found;
+  }
+
+  /** This layer will draw pins: its worker readies their font and drawing ahead of the first. */
+  willDrawPins(): void {
+    this.drawsPins = true;
+    void this.send('pins', null);
+  }
+
+  /**
+   * A tinted icon that pins may show, for the worker: copied to it now, and to a worker started
+   * again later.
+   */
+  setIcon(name: string, icon: HTMLCanvasElement): void {
+    const context = icon.getContext('2d');
+    if (!context || icon.width * icon.height === 0) return;
+    const pixels = context.getImageData(0, 0, icon.width, icon.height);
+    this.icons.set(name, pixels);
+    void this.send('icon', { name, pixels });
   }
 
   whenDrawn(): Promise<void> {
@@ -162,6 +186,8 @@ export class OffscreenShapesLayer extends Layer {
     this.channel = new WorkerChannel(this.openPort(), { name: 'the shapes worker' });
     const offscreen = this.canvases.map((canvas) => canvas.transferControlToOffscreen());
     void this.send('canvases', { canvases: offscreen }, offscreen);
+    if (this.drawsPins) void this.send('pins', null);
+    for (const [name, pixels] of this.icons) void this.send('icon', { name, pixels });
     this.changes = [...this.shapes];
   }
 
@@ -221,6 +247,7 @@ export class OffscreenShapesLayer extends Layer {
       if (!shape) return [key, null];
       shapes.push(partsOf(shape));
       if (shape.kind === 'vertex') return [key, { kind: 'vertex' }];
+      if (shape.kind === 'point') return [key, { kind: 'point', pin: shape.pin }];
       const name = foreseen
         ? foreseenNames.get(shape.kind === 'line' ? shape.lines : shape.polygons)
         : undefined;

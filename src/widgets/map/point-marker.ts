@@ -2,8 +2,10 @@ import type { LatLngTuple } from './geojson-parse';
 import { assetUrl } from '../../helpers/assets';
 import type { Poi } from '../../models';
 import {
+  boxHolds,
   boxItem,
   canvasRatio,
+  newCanvas,
   spriteCanvas,
   type CanvasItem,
   LabelSpace,
@@ -50,13 +52,25 @@ export interface PinStyle {
   label: string | null;
 }
 
-/** Pins of one colour and icon are drawn once and copied. */
-const sprites = new Map<string, HTMLCanvasElement | OffscreenCanvas>();
+/** A tinted icon, or a copy of one made in a worker: drawn as it is. */
+export type IconImage = HTMLCanvasElement | OffscreenCanvas;
+
+/**
+ * Where a pin's drawing comes from: the pixel ratio of the canvases it is drawn on and its tinted
+ * icons. A worker has neither of its own: the page hands them over.
+ */
+export interface PinSources {
+  ratio(): number;
+  icon(name: string): IconImage | null;
+}
+
+/** Pins of one colour, icon and ratio are drawn once and copied. */
+const sprites = new Map<string, IconImage>();
 const icons = new Map<string, HTMLCanvasElement | 'loading' | 'failed'>();
 const iconWaiters = new Set<() => void>();
 
-/** The icon tinted black at alpha 0xAA, 12 wide; null until it has loaded. */
-function tintedIcon(name: string): HTMLCanvasElement | null {
+/** The icon tinted black at alpha 0xAA, 12 wide; null until it has loaded, which it starts. */
+export function tintedIcon(name: string): HTMLCanvasElement | null {
   const known = icons.get(name);
   if (known instanceof HTMLCanvasElement) return known;
   if (known) return null;
@@ -87,12 +101,19 @@ export function onIconLoaded(listener: () => void): () => void {
   return () => iconWaiters.delete(listener);
 }
 
-function sprite(colour: string, icon: string | null): HTMLCanvasElement | OffscreenCanvas {
-  const iconImage = icon ? tintedIcon(icon) : null;
-  const key = `${colour}|${iconImage ? icon : ''}`;
+/** The icons loaded so far, by name. */
+export const loadedIcons = (): [string, HTMLCanvasElement][] =>
+  [...icons].filter((entry): entry is [string, HTMLCanvasElement] => entry[1] instanceof HTMLCanvasElement);
+
+const pageSources: PinSources = { ratio: canvasRatio, icon: tintedIcon };
+
+function sprite(colour: string, icon: string | null, sources: PinSources): IconImage {
+  const iconImage = icon ? sources.icon(icon) : null;
+  const ratio = sources.ratio();
+  const key = `${ratio}|${colour}|${iconImage ? icon : ''}`;
   const cached = sprites.get(key);
   if (cached) return cached;
-  const { canvas, context } = spriteCanvas(markerSize, canvasRatio());
+  const { canvas, context } = spriteCanvas(markerSize, ratio);
   context.save();
   context.translate(pinLeft, 0);
   context.scale(pinScale, pinScale);
@@ -103,12 +124,12 @@ function sprite(colour: string, icon: string | null): HTMLCanvasElement | Offscr
   context.beginPath();
   context.arc(7 + 8, 2 + 8, 8, 0, Math.PI * 2);
   context.fill();
-  if (iconImage) context.drawImage(iconImage, 9, 3, 12, iconImage.height / canvasRatio());
+  if (iconImage) context.drawImage(iconImage, 9, 3, 12, iconImage.height / ratio);
   sprites.set(key, canvas);
   return canvas;
 }
 
-const labelFont = '12px Lato, sans-serif';
+export const labelFont = '12px Lato, sans-serif';
 /** The label's height with its outline, in pixels. */
 const labelHeight = 16;
 /** A name runs on past the pin up to this width, and is cut there. */
@@ -162,7 +183,7 @@ export function fittedLabel(context: Pick<Context2D, 'measureText'>, name: strin
 }
 
 /** A point marker: the tinted pin with its tag type's icon and, unless highlighted, the name beside it. */
-export function pinMarker(latLng: LatLngTuple, style: PinStyle): CanvasItem {
+export function pinMarker(latLng: LatLngTuple, style: PinStyle, sources = pageSources): CanvasItem {
   let label: string | null = null;
   let width = 0;
   return boxItem(latLng, markerSize, markerSize, (context, left, top, labels) => {
@@ -185,9 +206,13 @@ export function pinMarker(latLng: LatLngTuple, style: PinStyle): CanvasItem {
       context.fillStyle = 'rgba(0, 0, 0, 0.87)';
       context.fillText(label, left + 25, top);
     }
-    context.drawImage(sprite(style.colour, style.icon), left, top, markerSize, markerSize);
+    context.drawImage(sprite(style.colour, style.icon, sources), left, top, markerSize, markerSize);
   });
 }
+
+/** Whether the pin at `latLng` holds the world pixel at `zoom`: its name beside it is no tap target. */
+export const pinHolds = (latLng: LatLngTuple, zoom: number, pixel: [number, number]): boolean =>
+  boxHolds(latLng, markerSize, markerSize, zoom, pixel);
 
 let marksWarmed = false;
 
@@ -199,22 +224,27 @@ const commonGlyphs = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ012345
  * the label font is there: a font's glyphs are made at their first drawing, and the code that draws
  * pins is compiled as it runs, which the first answer's pins then find done.
  */
-export function warmUpMarks(): void {
-  // Glyphs and compiled code last as long as the page: a map shown again needs none of it.
+export function warmUpMarks(
+  fontLoaded: Promise<unknown> = typeof document.fonts?.load === 'function'
+    ? document.fonts.load(labelFont)
+    : Promise.resolve(),
+  sources = pageSources,
+): void {
+  // Glyphs and compiled code last as long as the page or worker: a map shown again needs none of it.
   if (marksWarmed) return;
   marksWarmed = true;
   const draw = () => {
-    const canvas = document.createElement('canvas');
+    const canvas = newCanvas();
     canvas.width = canvas.height = 32;
-    const context = canvas.getContext('2d');
+    const context = canvas.getContext('2d') as Context2D | null;
     if (!context) return;
     for (let round = 0; round < 4; round++) {
       const labels = new LabelSpace();
       for (let at = 0; at < commonGlyphs.length; at += 8) {
         const label = commonGlyphs.slice(at, at + 8);
         for (const item of [
-          pinMarker([0, 0], { colour: fallbackPinColour, icon: null, label }),
-          vertexMarker([0, 0]),
+          pinMarker([0, 0], { colour: fallbackPinColour, icon: null, label }, sources),
+          vertexMarker([0, 0], sources.ratio),
         ]) {
           const [west, north] = item.prepare(round);
           item.draw(context, west, north, labels);
@@ -222,7 +252,5 @@ export function warmUpMarks(): void {
       }
     }
   };
-  const fonts =
-    typeof document.fonts?.load === 'function' ? document.fonts.load(labelFont) : Promise.resolve();
-  void fonts.then(draw, draw);
+  void fontLoaded.then(draw, draw);
 }

@@ -1,6 +1,8 @@
 /// <reference lib="webworker" />
-import { clearedCanvas, reaches, readiedCanvas, type CanvasItem } from './canvas-item';
+import { clearedCanvas, LabelSpace, reaches, readiedCanvas, type CanvasItem } from './canvas-item';
+import { loadLabelFont } from './label-font';
 import { vertexMarker } from './line-end';
+import { pinMarker, warmUpMarks, type IconImage, type PinSources, type PinStyle } from './point-marker';
 import {
   lineItem,
   packBatch,
@@ -23,7 +25,10 @@ import {
  * A line, a polygon or a line's end as it crosses to the worker; its coordinates are the next shape
  * of the message's batch. `foreseen` names the projection made of them ahead, if there is one.
  */
-export type Shape = { kind: 'line' | 'polygon'; style: ShapeStyle; foreseen?: number } | { kind: 'vertex' };
+export type Shape =
+  | { kind: 'line' | 'polygon'; style: ShapeStyle; foreseen?: number }
+  | { kind: 'vertex' }
+  | { kind: 'point'; pin: PinStyle };
 
 export interface ShapesView {
   pass: number;
@@ -44,6 +49,10 @@ export type ShapesCalls = {
   /** In the order they were made; a key without a shape is taken away. */
   changes: CallType<{ changes: [string, Shape | null][]; batch: PackedBatch }, null>;
   draw: CallType<ShapesView, number>;
+  /** A tinted icon for the pins, as the page made it. */
+  icon: CallType<{ name: string; pixels: ImageData }, null>;
+  /** This worker will draw pins: their font is loaded now, and their drawing warmed up. */
+  pins: CallType<null, null>;
   /**
    * Shapes of an answer that the page is still making its drawings of, each named by the number
    * the page will send with it: they are projected at `zoom` meanwhile. They replace any before.
@@ -65,13 +74,19 @@ export function shapesHandlers(): Handlers<ShapesCalls> {
   // Line ends are copies of a dot drawn at the ratio of the drawing they are in.
   let ratio = 1;
   let foreseen = new Map<number, Projection>();
+  const icons = new Map<string, IconImage>();
+  const pins: PinSources = { ratio: () => ratio, icon: (name) => icons.get(name) ?? null };
+  // Labels wait for their font, which is asked for with the first pin.
+  let font: Promise<void> | null = null;
   const itemOf = (shape: Shape, packed: PackedShape): CanvasItem => {
-    if (shape.kind !== 'vertex') {
-      const made = shape.foreseen === undefined ? undefined : foreseen.get(shape.foreseen);
-      return (shape.kind === 'line' ? lineItem : polygonItem)(made ?? packed, shape.style);
-    }
     const [lat = 0, lng = 0] = packed.coordinates;
-    return vertexMarker([lat, lng], () => ratio);
+    if (shape.kind === 'vertex') return vertexMarker([lat, lng], () => ratio);
+    if (shape.kind === 'point') {
+      font ??= loadLabelFont();
+      return pinMarker([lat, lng], shape.pin, pins);
+    }
+    const made = shape.foreseen === undefined ? undefined : foreseen.get(shape.foreseen);
+    return (shape.kind === 'line' ? lineItem : polygonItem)(made ?? packed, shape.style);
   };
   return {
     canvases: (request) => {
@@ -85,6 +100,17 @@ export function shapesHandlers(): Handlers<ShapesCalls> {
         if (shape) items.set(key, itemOf(shape, packed[next++] as PackedShape));
         else items.delete(key);
       }
+      return null;
+    },
+    pins: () => {
+      font ??= loadLabelFont();
+      warmUpMarks(font, pins);
+      return null;
+    },
+    icon: ({ name, pixels }) => {
+      const canvas = new OffscreenCanvas(pixels.width, pixels.height);
+      canvas.getContext('2d')?.putImageData(pixels, 0, 0);
+      icons.set(name, canvas);
       return null;
     },
     foresee: ({ names, batch, zoom }) => {
@@ -108,16 +134,19 @@ export function shapesHandlers(): Handlers<ShapesCalls> {
       if (canvas) canvas.width = canvas.height = 0;
       return null;
     },
-    draw: (request) => {
+    draw: async (request) => {
+      // The drawing itself stays in one task: it starts once the labels' font is there.
+      if (font) await font;
       const canvas = canvases[request.target];
       const context = canvas?.getContext('2d');
       if (!canvas || !context) return request.pass;
       const { width, height, zoom, originX, originY } = request;
       ratio = request.ratio;
       clearedCanvas(canvas, context, width, height, ratio);
+      const labels = new LabelSpace();
       for (const item of items.values()) {
         if (reaches(item.prepare(zoom), originX, originY, width, height))
-          item.draw(context, originX, originY);
+          item.draw(context, originX, originY, labels);
       }
       return request.pass;
     },
