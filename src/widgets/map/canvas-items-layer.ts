@@ -82,6 +82,12 @@ export function canvasPlacement(
   return { topLeft, size: size.add(pad.multiplyBy(2)), origin: topLeft.add(map.getPixelOrigin()) };
 }
 
+/** The world pixel under a point of the map's container, at the map's zoom. */
+export function worldPixelAt(map: LeafletMap, containerPoint: Point): { zoom: number; x: number; y: number } {
+  const { x, y } = map.containerPointToLayerPoint(containerPoint).add(map.getPixelOrigin());
+  return { zoom: map.getZoom(), x, y };
+}
+
 /** Shows a drawn canvas at its place, in place of the one shown before. */
 export function showCanvas(
   canvas: HTMLCanvasElement,
@@ -132,8 +138,7 @@ export class CanvasItemsLayer extends Layer {
   itemAt(containerPoint: Point): string | null {
     const map = this._map as LeafletMap | undefined;
     if (!map) return null;
-    const zoom = map.getZoom();
-    const { x, y } = map.containerPointToLayerPoint(containerPoint).add(map.getPixelOrigin());
+    const { zoom, x, y } = worldPixelAt(map, containerPoint);
     let found: string | null = null;
     for (const [key, item] of this.items) {
       const [west, north, east, south] = item.prepare(zoom);

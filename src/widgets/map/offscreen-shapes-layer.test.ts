@@ -59,6 +59,33 @@ function fakeWorker() {
 
 const frames = () => new Promise((resolve) => setTimeout(resolve, 50));
 
+/** A drawing context that answers the calls given and does nothing for every other. */
+const recording = <T extends object>(calls: T) =>
+  new Proxy(calls, { get: (target, name) => (name in target ? target[name as keyof T] : () => undefined) });
+
+/** A worker's canvas of no size, drawn on through `context`. */
+const workerCanvas = (context: object) => ({ width: 0, height: 0, getContext: () => context });
+
+/** A canvas whose context notes each line drawn by its first point. */
+function fakeCanvas() {
+  const started: [number, number][] = [];
+  const context = recording({
+    moveTo: (x: number, y: number) => started.push([Math.round(x), Math.round(y)]),
+  });
+  return { started, canvas: workerCanvas(context) };
+}
+
+/** What the worker's handlers are given beside a request: none of these answers in parts. */
+const replyContext = { progress: () => {}, transfer: () => {} };
+
+/** A layer on the map whose worker is `first` until it fails, and then `second`. */
+function layerOverTwoWorkers() {
+  const [first, second] = [fakeWorker(), fakeWorker()];
+  let started = 0;
+  const layer = new OffscreenShapesLayer({}, () => (started++ === 0 ? first : second).port).addTo(map);
+  return { layer, first, second };
+}
+
 let map: LeafletMap;
 beforeEach(() => {
   // The page's canvas handed to a worker: here a token of the canvas it came from.
@@ -158,13 +185,7 @@ describe('shapes drawn by a worker', () => {
   });
 
   it("gives its worker the pins' icons, and a worker started again gets them and the pins' warm-up again", async () => {
-    const workers = [fakeWorker(), fakeWorker()];
-    let started = 0;
-    const layer = new OffscreenShapesLayer(
-      {},
-      () => (workers[started++] as ReturnType<typeof fakeWorker>).port,
-    ).addTo(map);
-    const [first, second] = workers as [ReturnType<typeof fakeWorker>, ReturnType<typeof fakeWorker>];
+    const { layer, first, second } = layerOverTwoWorkers();
     const pixels = { width: 2, height: 1, data: new Uint8ClampedArray(8) };
     const icon = Object.assign(document.createElement('canvas'), { width: 2, height: 1 });
     const getContext = HTMLCanvasElement.prototype.getContext;
@@ -290,13 +311,7 @@ describe('shapes projected ahead', () => {
       );
 
   it('sends the shapes the parser packed, and names them as they are set, to the worker they went to only', async () => {
-    const workers = [fakeWorker(), fakeWorker()];
-    let started = 0;
-    const layer = new OffscreenShapesLayer(
-      {},
-      () => (workers[started++] as ReturnType<typeof fakeWorker>).port,
-    ).addTo(map);
-    const [first, second] = workers as [ReturnType<typeof fakeWorker>, ReturnType<typeof fakeWorker>];
+    const { layer, first, second } = layerOverTwoWorkers();
     const parsed = line(106.8);
     const drawn = line(106.9);
     if (parsed.kind !== 'line' || drawn.kind !== 'line') throw new Error('a line');
@@ -334,14 +349,9 @@ describe('shapes projected ahead', () => {
   });
 
   it('draws a shape from its projection made ahead, and from its coordinates when the name is not known', async () => {
-    const started: [number, number][] = [];
-    const drawing = new Proxy(
-      { moveTo: (x: number, y: number) => started.push([Math.round(x), Math.round(y)]) },
-      { get: (target, name) => (name in target ? target[name as 'moveTo'] : () => undefined) },
-    );
+    const { started, canvas } = fakeCanvas();
     const handlers = shapesHandlers();
-    const context = { progress: () => {}, transfer: () => {} };
-    const canvas = { width: 0, height: 0, getContext: () => drawing };
+    const context = replyContext;
     await handlers.canvases({ canvases: [canvas as unknown as OffscreenCanvas] }, context);
     const at = (lng: number): [number, number][][][] => [
       [
@@ -376,19 +386,9 @@ describe('shapes projected ahead', () => {
 });
 
 describe('the shapes worker', () => {
-  /** A canvas whose context notes each line drawn by its first point. */
-  function fakeCanvas() {
-    const started: [number, number][] = [];
-    const context = new Proxy(
-      { moveTo: (x: number, y: number) => started.push([Math.round(x), Math.round(y)]) },
-      { get: (target, name) => (name in target ? target[name as 'moveTo'] : () => undefined) },
-    );
-    return { started, canvas: { width: 0, height: 0, getContext: () => context } };
-  }
-
   it('draws the shapes that reach into the canvas, as they stand after the changes', async () => {
     const handlers = shapesHandlers();
-    const context = { progress: () => {}, transfer: () => {} };
+    const context = replyContext;
     const { canvas, started } = fakeCanvas();
     await handlers.canvases({ canvases: [canvas as unknown as OffscreenCanvas] }, context);
     // One part of one ring.
@@ -428,24 +428,15 @@ describe('the shapes worker', () => {
   it("draws a line end as its dot, centred on the end at whole pixels, made at the drawing's ratio", async () => {
     const copies: unknown[][] = [];
     const madeAt: number[] = [];
-    const spriteContext = new Proxy(
-      { scale: (ratio: number) => madeAt.push(ratio) },
-      { get: (target, name) => (name in target ? target[name as 'scale'] : () => undefined) },
-    );
+    const spriteContext = recording({ scale: (ratio: number) => madeAt.push(ratio) });
     const getContext = HTMLCanvasElement.prototype.getContext;
     HTMLCanvasElement.prototype.getContext = (() => spriteContext) as never;
     try {
       const handlers = shapesHandlers();
-      const context = { progress: () => {}, transfer: () => {} };
-      const target = {
-        width: 0,
-        height: 0,
-        getContext: () =>
-          new Proxy(
-            { drawImage: (...args: unknown[]) => copies.push(args.slice(1)) },
-            { get: (object, name) => (name in object ? object[name as 'drawImage'] : () => undefined) },
-          ),
-      };
+      const context = replyContext;
+      const target = workerCanvas(
+        recording({ drawImage: (...args: unknown[]) => copies.push(args.slice(1)) }),
+      );
       await handlers.canvases({ canvases: [target as unknown as OffscreenCanvas] }, context);
       await handlers.changes(
         { changes: [['end', { kind: 'vertex' }]], batch: packBatch([[[[[0, 0]]]]]) },
@@ -464,10 +455,6 @@ describe('the shapes worker', () => {
   });
 
   it('draws pins as their sprite at whole pixels with the name beside it, a name over one before left out', async () => {
-    const recording = <T extends object>(calls: T) =>
-      new Proxy(calls, {
-        get: (target, name) => (name in target ? target[name as keyof T] : () => undefined),
-      });
     const copies: unknown[][] = [];
     const texts: unknown[][] = [];
     const iconsInSprites: unknown[] = [];
@@ -489,17 +476,14 @@ describe('the shapes worker', () => {
     vi.stubGlobal('Path2D', class {});
     try {
       const handlers = shapesHandlers();
-      const context = { progress: () => {}, transfer: () => {} };
-      const target = {
-        width: 0,
-        height: 0,
-        getContext: () =>
-          recording({
-            drawImage: (...args: unknown[]) => copies.push(args.slice(1)),
-            fillText: (...args: unknown[]) => texts.push(args),
-            measureText: (text: string) => ({ width: text.length * 6 }),
-          }),
-      };
+      const context = replyContext;
+      const target = workerCanvas(
+        recording({
+          drawImage: (...args: unknown[]) => copies.push(args.slice(1)),
+          fillText: (...args: unknown[]) => texts.push(args),
+          measureText: (text: string) => ({ width: text.length * 6 }),
+        }),
+      );
       await handlers.canvases({ canvases: [target as unknown as OffscreenCanvas] }, context);
       const pixels = { width: 24, height: 24, data: new Uint8ClampedArray(24 * 24 * 4) } as ImageData;
       await handlers.icon({ name: 'pasar.svg', pixels }, context);
@@ -534,7 +518,7 @@ describe('the shapes worker', () => {
 
   it('gives a canvas without memory its size ahead of a drawing, and leaves one with a drawing alone', async () => {
     const handlers = shapesHandlers();
-    const context = { progress: () => {}, transfer: () => {} };
+    const context = replyContext;
     const [empty, drawn] = [fakeCanvas().canvas, fakeCanvas().canvas];
     await handlers.canvases({ canvases: [empty, drawn] as unknown as OffscreenCanvas[] }, context);
     await handlers.draw(

@@ -9,6 +9,7 @@ import {
   hiddenCanvas,
   roomToShow,
   showCanvas,
+  worldPixelAt,
 } from './canvas-items-layer';
 import type { LatLngTuple, PolygonRings } from './geojson-parse';
 import { vertexHolds } from './line-end';
@@ -113,8 +114,7 @@ export class OffscreenShapesLayer extends Layer {
   itemAt(containerPoint: Point): string | null {
     const map = this._map as LeafletMap | undefined;
     if (!map) return null;
-    const zoom = map.getZoom();
-    const { x, y } = map.containerPointToLayerPoint(containerPoint).add(map.getPixelOrigin());
+    const { zoom, x, y } = worldPixelAt(map, containerPoint);
     let found: string | null = null;
     for (const [key, shape] of this.shapes) {
       if (shape.kind === 'vertex' && vertexHolds(shape.at, zoom, [x, y])) found = key;
