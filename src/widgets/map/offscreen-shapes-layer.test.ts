@@ -193,6 +193,8 @@ describe('shapes drawn by a worker', () => {
     try {
       layer.willDrawPins();
       layer.setIcon('pasar.svg', icon);
+      // Given again as more icons load: it is copied once.
+      layer.setIcon('pasar.svg', icon);
     } finally {
       HTMLCanvasElement.prototype.getContext = getContext;
     }

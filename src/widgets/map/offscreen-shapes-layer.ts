@@ -62,10 +62,10 @@ const startWorker = (): ChannelEndpoint =>
   new Worker(new URL('./shapes-worker.ts', import.meta.url), { type: 'module' });
 
 /**
- * Thousands of lines, polygons or line ends drawn by a worker into two canvases of their pane: filling shapes
- * costs a phone's main thread more than anything else on the map, and here it costs it nothing. The
- * canvas drawn into stays hidden until the worker is done, and is then shown in a frame at the
- * place it was drawn for, as the page's own canvas layers do.
+ * Thousands of lines, polygons, line ends or pins drawn by a worker into two canvases of their
+ * pane: drawing them costs a phone's main thread more than anything else on the map, and here it
+ * costs it nothing. The canvas drawn into stays hidden until the worker is done, and is then shown
+ * at the place it was drawn for, as the page's own canvas layers do.
  */
 export class OffscreenShapesLayer extends Layer {
   declare options: { padding: number } & LayerOptions;
@@ -131,9 +131,10 @@ export class OffscreenShapesLayer extends Layer {
 
   /**
    * A tinted icon that pins may show, for the worker: copied to it now, and to a worker started
-   * again later.
+   * again later. An icon never changes once loaded, so one given before is not copied again.
    */
   setIcon(name: string, icon: HTMLCanvasElement): void {
+    if (this.icons.has(name)) return;
     const context = icon.getContext('2d');
     if (!context || icon.width * icon.height === 0) return;
     const pixels = context.getImageData(0, 0, icon.width, icon.height);

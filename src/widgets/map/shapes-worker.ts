@@ -22,8 +22,8 @@ import {
 } from '../../platform/worker-channel';
 
 /**
- * A line, a polygon or a line's end as it crosses to the worker; its coordinates are the next shape
- * of the message's batch. `foreseen` names the projection made of them ahead, if there is one.
+ * A line, a polygon, a line's end or a pin as it crosses to the worker; its coordinates are the
+ * next shape of the message's batch. `foreseen` names the projection made of them ahead, if any.
  */
 export type Shape =
   | { kind: 'line' | 'polygon'; style: ShapeStyle; foreseen?: number }
