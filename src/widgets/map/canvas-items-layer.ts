@@ -51,6 +51,8 @@ export function hiddenCanvas(pane: HTMLElement): HTMLCanvasElement {
   canvas.style.pointerEvents = 'none';
   // Not displayed while drawn into: the compositor copies every displayed canvas that changed.
   canvas.style.display = 'none';
+  // A canvas starts at 300 by 150 with no memory yet: at no size, it is readied like one released.
+  canvas.width = canvas.height = 0;
   return canvas;
 }
 

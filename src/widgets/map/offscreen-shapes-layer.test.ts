@@ -127,6 +127,17 @@ describe('shapes drawn by a worker', () => {
     expect(worker.sent[0]).toMatchObject({ kind: 'canvases' });
   });
 
+  it('hands its worker canvases of no size, which are then readied ahead of their first drawing', () => {
+    const worker = fakeWorker();
+    new OffscreenShapesLayer({}, () => worker.port).addTo(map);
+    // A new canvas is 300 by 150 with no memory yet, which a canvas of that size may well hold.
+    const { canvases } = worker.sent[0] as unknown as { canvases: { from: HTMLCanvasElement }[] };
+    expect(canvases.map(({ from }) => [from.width, from.height])).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
+  });
+
   it('sends a line end as its one position, and finds the front-most end whose tap box holds a point', () => {
     const worker = fakeWorker();
     const layer = new OffscreenShapesLayer({}, () => worker.port).addTo(map);
