@@ -107,9 +107,7 @@ export const loadedIcons = (): [string, HTMLCanvasElement][] =>
 
 const pageSources: PinSources = { ratio: canvasRatio, icon: tintedIcon };
 
-function sprite(colour: string, icon: string | null, sources: PinSources): IconImage {
-  const iconImage = icon ? sources.icon(icon) : null;
-  const ratio = sources.ratio();
+function sprite(colour: string, icon: string | null, iconImage: IconImage | null, ratio: number): IconImage {
   const key = `${ratio}|${colour}|${iconImage ? icon : ''}`;
   const cached = sprites.get(key);
   if (cached) return cached;
@@ -167,11 +165,15 @@ function glyphSum(context: Pick<Context2D, 'measureText'>, label: string): numbe
   return width;
 }
 
-/** The label cut to the width it may take; worked out once, at its first drawing. */
-export function fittedLabel(context: Pick<Context2D, 'measureText'>, name: string): string {
+/**
+ * The label cut to the width it may take, and the sum of its glyphs' widths (within a pixel or so
+ * of its measure); worked out once, at its first drawing.
+ */
+function fitLabel(context: Pick<Context2D, 'measureText'>, name: string): { label: string; width: number } {
   const label = firstGlyphs(name, labelGlyphsAtMost);
-  if (glyphSum(context, label) <= labelWidth * kerningRoom) return label;
-  if (context.measureText(label).width <= labelWidth) return label;
+  const width = glyphSum(context, label);
+  if (width <= labelWidth * kerningRoom || context.measureText(label).width <= labelWidth)
+    return { label, width };
   let low = 0;
   let high = label.length;
   while (low < high) {
@@ -179,22 +181,25 @@ export function fittedLabel(context: Pick<Context2D, 'measureText'>, name: strin
     if (context.measureText(label.slice(0, middle)).width <= labelWidth) low = middle;
     else high = middle - 1;
   }
-  return label.slice(0, low);
+  const fitted = label.slice(0, low);
+  return { label: fitted, width: glyphSum(context, fitted) };
 }
+
+/** The label cut to the width it may take. */
+export const fittedLabel = (context: Pick<Context2D, 'measureText'>, name: string): string =>
+  fitLabel(context, name).label;
 
 /** A point marker: the tinted pin with its tag type's icon and, unless highlighted, the name beside it. */
 export function pinMarker(latLng: LatLngTuple, style: PinStyle, sources = pageSources): CanvasItem {
   let label: string | null = null;
   let width = 0;
+  // The sprite of the last drawing, made again only at another ratio or once the icon is there.
+  let drawn: { ratio: number; icon: IconImage | null; sprite: IconImage } | null = null;
   return boxItem(latLng, markerSize, markerSize, (context, left, top, labels) => {
     if (style.label) {
       context.font = labelFont;
       context.textBaseline = 'top';
-      if (label === null) {
-        label = fittedLabel(context, style.label);
-        // Within a pixel or so of its measure: the glyphs are measured once for every label.
-        width = glyphSum(context, label);
-      }
+      if (label === null) ({ label, width } = fitLabel(context, style.label));
     }
     if (label && (!labels || labels.take([left + 24, top - 1, left + 26 + width, top + labelHeight]))) {
       // The two soft white shadows, on either side of every glyph, as one white outline; then the
@@ -206,7 +211,11 @@ export function pinMarker(latLng: LatLngTuple, style: PinStyle, sources = pageSo
       context.fillStyle = 'rgba(0, 0, 0, 0.87)';
       context.fillText(label, left + 25, top);
     }
-    context.drawImage(sprite(style.colour, style.icon, sources), left, top, markerSize, markerSize);
+    const ratio = sources.ratio();
+    const icon = style.icon ? sources.icon(style.icon) : null;
+    if (drawn?.ratio !== ratio || drawn.icon !== icon)
+      drawn = { ratio, icon, sprite: sprite(style.colour, style.icon, icon, ratio) };
+    context.drawImage(drawn.sprite, left, top, markerSize, markerSize);
   });
 }
 
