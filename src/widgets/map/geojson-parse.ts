@@ -190,13 +190,14 @@ export function polygonsHolding(point: LatLngTuple, polygons: readonly PolygonRi
 }
 
 /**
- * A small made-up answer of every geometry kind. Both ends of the parser read it at start, so the
- * first real answer is read by compiled code rather than by the interpreter.
+ * A small made-up answer of every geometry kind. Both ends of the parser read it at start, and the
+ * map makes and draws its objects, so the first real answer is handled by compiled code rather than
+ * by the interpreter. It lies worlds east of the map's one, where no view reaches.
  */
 export function warmUpText(): string {
-  const ring = Array.from({ length: 20 }, (_, at) => [106 + at / 1000, -6 - (at % 3) / 1000]);
+  const ring = Array.from({ length: 20 }, (_, at) => [1000 + at / 1000, -6 - (at % 3) / 1000]);
   const geometries = [
-    { type: 'Point', coordinates: [106.8, -6.2] },
+    { type: 'Point', coordinates: [1000.8, -6.2] },
     { type: 'MultiLineString', coordinates: [ring] },
     { type: 'MultiPolygon', coordinates: [[[...ring, ring[0]]]] },
   ];
@@ -204,7 +205,7 @@ export function warmUpText(): string {
     type: 'FeatureCollection',
     features: Array.from({ length: 60 }, (_, index) => ({
       type: 'Feature',
-      properties: { objectid: index, name: `${index}` },
+      properties: { objectid: index, name: `${index}`, poi_id: 1 },
       geometry: geometries[index % 3],
     })),
   });

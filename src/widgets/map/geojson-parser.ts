@@ -55,16 +55,17 @@ export class GeoJsonParser {
   /**
    * Starts the worker ahead of the first answer, as a module worker takes a while to load, and has
    * it read a small answer, so that the page's handling of the first real one is compiled too.
+   * Answers that answer's features, or null when it could not be read.
    */
-  start(): void {
-    if (this.released) return;
+  start(): Promise<ParsedGeoJson | null> {
+    if (this.released) return Promise.resolve(null);
     try {
       this.worker();
     } catch {
       // A worker that cannot start fails the first request, which says so.
-      return;
+      return Promise.resolve(null);
     }
-    void this.parse(warmUpText()).catch(() => {});
+    return this.parse(warmUpText()).catch(() => null);
   }
 
   private worker(): WorkerChannel<GeoJsonCalls> {

@@ -1,7 +1,7 @@
 import type { TPoiObject } from '../../helpers/database/database';
 import { ConversionHelper } from '../../helpers/conversion-helper';
 import { readGeometryText } from '../../helpers/geometry-text';
-import { PoiObject, type Poi } from '../../models';
+import { Poi, PoiObject } from '../../models';
 import { debugLog } from '../../platform/debug-log';
 import type { LatLngTuple, ParsedGeoJson, PolygonRings } from './geojson-parse';
 import { frameSpent, nextSlice } from './frame-budget';
@@ -99,6 +99,20 @@ export async function addFeatures(
     if (geometry?.kind === 'multi-line') line(lists, object, geometry.lines, lineStyle);
     if (geometry?.kind === 'multi-polygon') polygon(lists, object, geometry.polygons, polygonStyle);
   }
+}
+
+/**
+ * The drawings of the parser's made-up answer, its objects made a few times over first, as a real
+ * answer's are, with a made-up tag type for its points: see `ObjectLayers.warmUp`.
+ */
+export async function warmUpDrawings(parsed: ParsedGeoJson): Promise<Drawing[]> {
+  const pois = [Poi.fromJson({ id: 1, name: '', color: '2196F3', image: null })];
+  let lists = emptyLists();
+  for (let round = 0; round < 5; round++) {
+    lists = emptyLists();
+    await addFeatures(lists, parsed, pois);
+  }
+  return drawingsOf(lists);
 }
 
 /**

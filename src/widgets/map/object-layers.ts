@@ -105,6 +105,25 @@ export class ObjectLayers {
       polygon.foresee(parsed.multiPolygons.map((record) => record.polygons));
   }
 
+  /**
+   * Draws and takes away `drawings` a few times while the first answer is awaited (they lie where
+   * no view reaches), so that that answer's drawings are made and sent by compiled code: the
+   * interpreter takes a phone a third longer over them. An update meanwhile ends it, and takes the
+   * made-up drawings away itself; after one, it does nothing.
+   */
+  async warmUp(drawings: readonly Drawing[]): Promise<void> {
+    let job = 0;
+    for (let round = 0; round < 3; round++) {
+      if (this.job !== job) return;
+      const done = this.update(
+        drawings.map((drawing) => ({ ...drawing, id: `warm-up.${round}.${drawing.id}` })),
+      );
+      job = this.job;
+      await done;
+    }
+    if (this.job === job) await this.update([]);
+  }
+
   /** How many drawings are on the map, by kind. */
   counts(): Record<DrawingKind, number> {
     const counts = { point: 0, vertex: 0, line: 0, polygon: 0 };
