@@ -339,7 +339,8 @@ const canvasBytes = (page: Page) =>
   page.evaluate(() => {
     const canvases = [...document.querySelectorAll('canvas')];
     return {
-      count: canvases.filter((canvas) => canvas.width * canvas.height > 0).length,
+      // A canvas that a worker let go of keeps one pixel.
+      count: canvases.filter((canvas) => canvas.width * canvas.height > 1).length,
       bytes: canvases.reduce((total, canvas) => total + canvas.width * canvas.height * 4, 0),
     };
   });

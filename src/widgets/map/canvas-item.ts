@@ -176,7 +176,8 @@ export function readiedCanvas(
   height: number,
   ratio: number,
 ): boolean {
-  if (canvas.width * canvas.height > 0 || width * height === 0) return false;
+  // A canvas a worker let go of keeps one pixel.
+  if (canvas.width * canvas.height > 1 || width * height === 0) return false;
   clearedCanvas(canvas, context, width, height, ratio);
   // The memory comes with the first drawing call.
   context.clearRect(0, 0, 1, 1);

@@ -435,7 +435,7 @@ describe('the shapes worker', () => {
     expect([canvas.width, canvas.height]).toEqual([200, 600]);
     expect(drawn).toBe(7);
     await handlers.release({ target: 0 }, context);
-    expect([canvas.width, canvas.height]).toEqual([0, 0]);
+    expect([canvas.width, canvas.height]).toEqual([1, 1]);
   });
 
   it("draws a line end as its dot, centred on the end at whole pixels, made at the drawing's ratio", async () => {
@@ -543,5 +543,23 @@ describe('the shapes worker', () => {
     expect([empty.width, empty.height]).toEqual([600, 800]);
     // It may be on its way to the screen: the drawing stays as it was made.
     expect([drawn.width, drawn.height]).toEqual([200, 100]);
+  });
+
+  it("lets a canvas's memory go, its last frame's too, when released or drawn at no size, and readies it again", async () => {
+    const handlers = shapesHandlers();
+    const context = replyContext;
+    const canvases = [fakeCanvas().canvas, fakeCanvas().canvas];
+    await handlers.canvases({ canvases: canvases as unknown as OffscreenCanvas[] }, context);
+    const view = { width: 100, height: 50, ratio: 2, zoom: 0, originX: 0, originY: 0 };
+    for (const target of [0, 1]) await handlers.draw({ pass: 1, target, ...view }, context);
+    await handlers.release({ target: 0 }, context);
+    await handlers.draw({ pass: 2, target: 1, ...view, width: 0, height: 0 }, context);
+    // A canvas of no size would send no frame in place of the last one, which keeps its memory.
+    expect(canvases.map(({ width, height }) => [width, height])).toEqual([
+      [1, 1],
+      [1, 1],
+    ]);
+    await handlers.prepare({ target: 0, width: 300, height: 400, ratio: 2 }, context);
+    expect([canvases[0]?.width, canvases[0]?.height]).toEqual([600, 800]);
   });
 });

@@ -67,6 +67,15 @@ export type ShapesCalls = {
   prepare: CallType<Pick<ShapesView, 'target' | 'width' | 'height' | 'ratio'>, null>;
 };
 
+/**
+ * Lets a canvas's memory go. A canvas handed over by the page keeps its last frame, and the memory
+ * of it, until it is sent another, which a canvas of no size never is: one of a pixel is.
+ */
+function emptied(canvas: OffscreenCanvas): void {
+  canvas.width = canvas.height = 1;
+  canvas.getContext('2d')?.clearRect(0, 0, 1, 1);
+}
+
 /** The shapes of one layer, and its canvases: each drawing is made whole, in one task. */
 export function shapesHandlers(): Handlers<ShapesCalls> {
   const items = new Map<string, CanvasItem>();
@@ -131,7 +140,7 @@ export function shapesHandlers(): Handlers<ShapesCalls> {
     },
     release: ({ target }) => {
       const canvas = canvases[target];
-      if (canvas) canvas.width = canvas.height = 0;
+      if (canvas) emptied(canvas);
       return null;
     },
     draw: async (request) => {
@@ -141,6 +150,10 @@ export function shapesHandlers(): Handlers<ShapesCalls> {
       const context = canvas?.getContext('2d');
       if (!canvas || !context) return request.pass;
       const { width, height, zoom, originX, originY } = request;
+      if (width * height === 0) {
+        emptied(canvas);
+        return request.pass;
+      }
       ratio = request.ratio;
       clearedCanvas(canvas, context, width, height, ratio);
       const labels = new LabelSpace();
