@@ -129,12 +129,13 @@ export function serveGeoJson(endpoint: ServedEndpoint): void {
 }
 
 /**
- * Reads the page's warm-up answer a few times more than the page's one parse of it: the worker
- * starts with the map, well before the first answer comes, which is then read by compiled code.
+ * Reads the page's warm-up answer many times over: the worker starts with the map, well before the
+ * first answer comes, which is then read by code compiled for speed: after ten reads, much of it
+ * is still run by the quicker compilers, whose code reads a large first answer a few ms slower.
  */
 function warmUp(): void {
   const text = warmUpText();
-  for (let round = 0; round < 10; round++) sent(readFeatures(text, 'objectid'), []);
+  for (let round = 0; round < 60; round++) sent(readFeatures(text, 'objectid'), []);
 }
 
 if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {
