@@ -74,9 +74,38 @@ function vertices(list: unknown): LatLngTuple[] {
   return out;
 }
 
+/**
+ * Appends the vertices of a ring that can be read, latitude and longitude in turn, to `out`, as
+ * `vertices` reads them; answers how many.
+ */
+export function appendVertices(list: unknown, out: number[]): number {
+  if (!Array.isArray(list)) return 0;
+  let count = 0;
+  for (const position of list) {
+    if (!Array.isArray(position)) continue;
+    const [lng, lat] = position as unknown[];
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
+    out.push(lat as number, lng as number);
+    count++;
+  }
+  return count;
+}
+
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
-function geometryOf(geometry: unknown, name: string): ParsedGeometry | null {
+/** A line's or polygons' rings as the text holds them, each part a list of rings: a line's members are one part. */
+export type RawParts = unknown[][];
+
+/** A feature as read before the vertices of its line or polygons are. */
+export interface RawFeature {
+  properties: Record<string, unknown>;
+  geometry:
+    | Extract<ParsedGeometry, { kind: 'point' }>
+    | { kind: 'multi-line' | 'multi-polygon'; name: string; parts: RawParts }
+    | null;
+}
+
+function rawGeometry(geometry: unknown, name: string): RawFeature['geometry'] {
   if (!isRecord(geometry)) return null;
   const { type, coordinates } = geometry;
   switch (type) {
@@ -85,21 +114,20 @@ function geometryOf(geometry: unknown, name: string): ParsedGeometry | null {
       return point ? { kind: 'point', name, point } : null;
     }
     case 'LineString':
-      return { kind: 'multi-line', name, lines: [vertices(coordinates)] };
+      return { kind: 'multi-line', name, parts: [[coordinates]] };
     case 'MultiLineString':
-      return { kind: 'multi-line', name, lines: listOf(coordinates).map(vertices) };
+      return { kind: 'multi-line', name, parts: [listOf(coordinates)] };
     case 'Polygon':
-      return { kind: 'multi-polygon', name, polygons: [listOf(coordinates).map(vertices)] };
+      return { kind: 'multi-polygon', name, parts: [listOf(coordinates)] };
     case 'MultiPolygon':
-      return {
-        kind: 'multi-polygon',
-        name,
-        polygons: listOf(coordinates).map((polygon) => listOf(polygon).map(vertices)),
-      };
+      return { kind: 'multi-polygon', name, parts: listOf(coordinates).map(listOf) };
     default:
       return null;
   }
 }
+
+/** Each part's rings read as vertices. */
+export const partsRead = (parts: RawParts): PolygonRings[] => parts.map((rings) => rings.map(vertices));
 
 /**
  * Reads a feature-collection text. Each feature is named by the text form of `nameProperty`; a text
@@ -111,6 +139,19 @@ export function parseFeatureCollection(text: string, nameProperty: string): Pars
 
 /** The features of a feature-collection text, as `parseFeatureCollection` reads them. */
 export function readFeatures(text: string, nameProperty: string): ParsedFeature[] {
+  return readRawFeatures(text, nameProperty).map(({ properties, geometry }) => {
+    if (!geometry || geometry.kind === 'point') return { properties, geometry };
+    const { kind, name, parts } = geometry;
+    if (kind === 'multi-polygon') return { properties, geometry: { kind, name, polygons: partsRead(parts) } };
+    return { properties, geometry: { kind, name, lines: partsRead(parts)[0] ?? [] } };
+  });
+}
+
+/**
+ * The features of a feature-collection text, as `readFeatures` reads them, but for the vertices of
+ * lines and polygons: a worker that sends them packed need not make a pair of each first.
+ */
+export function readRawFeatures(text: string, nameProperty: string): RawFeature[] {
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -118,13 +159,13 @@ export function readFeatures(text: string, nameProperty: string): ParsedFeature[
     return [];
   }
   if (!isRecord(json)) return [];
-  const features: ParsedFeature[] = [];
+  const features: RawFeature[] = [];
   for (const feature of listOf(json.features)) {
     if (!isRecord(feature)) continue;
     const properties = isRecord(feature.properties) ? { ...feature.properties } : {};
     const name = jsonValueText(properties[nameProperty]);
     properties[nameProperty] = name;
-    features.push({ properties, geometry: geometryOf(feature.geometry, name) });
+    features.push({ properties, geometry: rawGeometry(feature.geometry, name) });
   }
   return features;
 }

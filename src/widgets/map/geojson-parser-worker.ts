@@ -1,15 +1,18 @@
 /// <reference lib="webworker" />
 import {
+  appendVertices,
+  partsRead,
   pointInPolygon,
   polygonsHolding,
-  readFeatures,
+  readRawFeatures,
   warmUpText,
   type LatLngTuple,
-  type ParsedFeature,
   type ParsedGeometry,
   type PolygonRings,
+  type RawFeature,
+  type RawParts,
 } from './geojson-parse';
-import { batchBuffers, packBatch, type PackedBatch } from './shape-item';
+import { batchBuffers, type PackedBatch } from './shape-item';
 import {
   serveChannel,
   type CallType,
@@ -39,14 +42,33 @@ export interface SentPart {
   batch: PackedBatch;
 }
 
-function sent(features: readonly ParsedFeature[], transfer: Transferable[]): SentPart {
-  const shapes: PolygonRings[][] = [];
+/** The shapes' vertices packed straight from the text's lists, in one batch. */
+function packedRaw(shapes: readonly RawParts[]): PackedBatch {
+  const coordinates: number[] = [];
+  const rings: number[] = [];
+  const parts: number[] = [];
+  for (const shape of shapes) {
+    for (const part of shape) {
+      for (const ring of part) rings.push(appendVertices(ring, coordinates));
+      parts.push(part.length);
+    }
+  }
+  return {
+    coordinates: new Float64Array(coordinates),
+    rings: new Uint32Array(rings),
+    parts: new Uint32Array(parts),
+    shapes: new Uint32Array(shapes.map((shape) => shape.length)),
+  };
+}
+
+function sent(features: readonly RawFeature[], transfer: Transferable[]): SentPart {
+  const shapes: RawParts[] = [];
   const part = features.map(({ properties, geometry }): SentFeature => {
     if (!geometry || geometry.kind === 'point') return { properties, geometry };
-    shapes.push(geometry.kind === 'multi-line' ? [geometry.lines] : geometry.polygons);
+    shapes.push(geometry.parts);
     return { properties, geometry: { kind: geometry.kind, name: geometry.name, shape: shapes.length - 1 } };
   });
-  const batch = packBatch(shapes);
+  const batch = packedRaw(shapes);
   transfer.push(...batchBuffers(batch));
   return { features: part, batch };
 }
@@ -70,16 +92,21 @@ export type GeoJsonCalls = {
 
 /** The parses whose polygons are kept: the one on the map, and a few newer ones on their way. */
 const keptParses = 4;
-const kept = new Map<string, PolygonRings[][]>();
+/** A multi-polygon kept for taps: its vertices are read at the first tap that tests it. */
+interface KeptPolygons {
+  raw: RawParts;
+  read?: PolygonRings[];
+}
+const kept = new Map<string, KeptPolygons[]>();
 // A worker started again keeps nothing of the one before: names never repeat across workers.
 const workerName = Math.random().toString(36).slice(2);
 let parses = 0;
 
-function keep(features: readonly ParsedFeature[]): string {
+function keep(features: readonly RawFeature[]): string {
   const name = `${workerName}.${parses++}`;
-  const polygons: PolygonRings[][] = [];
+  const polygons: KeptPolygons[] = [];
   for (const { geometry } of features)
-    if (geometry?.kind === 'multi-polygon') polygons.push(geometry.polygons);
+    if (geometry?.kind === 'multi-polygon') polygons.push({ raw: geometry.parts });
   kept.set(name, polygons);
   for (const old of kept.keys()) if (kept.size > keptParses) kept.delete(old);
   return name;
@@ -100,7 +127,8 @@ function tap(point: LatLngTuple, tests: readonly TapTest[]): number[] | null {
     const polygons = kept.get(test.parse);
     if (!polygons) return null;
     for (let index = test.from; index < test.to; index++, place++) {
-      if (holds(point, polygons[index] ?? [])) inside.push(place);
+      const entry = polygons[index];
+      if (entry && holds(point, (entry.read ??= partsRead(entry.raw)))) inside.push(place);
     }
   }
   return inside;
@@ -108,7 +136,7 @@ function tap(point: LatLngTuple, tests: readonly TapTest[]): number[] | null {
 
 export const geoJsonHandlers: Handlers<GeoJsonCalls> = {
   parse: ({ text, nameProperty }, { progress, transfer }) => {
-    const features = readFeatures(text, nameProperty);
+    const features = readRawFeatures(text, nameProperty);
     let start = 0;
     for (; start + featuresPerReply < features.length; start += featuresPerReply) {
       const buffers: Transferable[] = [];
@@ -135,7 +163,7 @@ export function serveGeoJson(endpoint: ServedEndpoint): void {
  */
 function warmUp(): void {
   const text = warmUpText();
-  for (let round = 0; round < 60; round++) sent(readFeatures(text, 'objectid'), []);
+  for (let round = 0; round < 60; round++) sent(readRawFeatures(text, 'objectid'), []);
 }
 
 if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {

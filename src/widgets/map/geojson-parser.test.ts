@@ -77,6 +77,8 @@ describe('GeoJsonParser', () => {
               [
                 [1, 2],
                 [3, 4],
+                // Left out, as everywhere else.
+                [7, 'eight'],
                 [5, 6],
               ],
               [],
@@ -103,6 +105,7 @@ describe('GeoJsonParser', () => {
                 [
                   [1, 1],
                   [1, 2],
+                  [null, 2],
                   [2, 2],
                   [1, 1],
                 ],
