@@ -247,7 +247,7 @@ export function warmUpMarks(
     canvas.width = canvas.height = 32;
     const context = canvas.getContext('2d') as Context2D | null;
     if (!context) return;
-    for (let round = 0; round < 4; round++) {
+    for (let round = 0; round < 30; round++) {
       const labels = new LabelSpace();
       for (let at = 0; at < commonGlyphs.length; at += 8) {
         const label = commonGlyphs.slice(at, at + 8);

@@ -167,8 +167,8 @@ export function shapesHandlers(): Handlers<ShapesCalls> {
 }
 
 /**
- * Draws a few made-up shapes into a small canvas of its own: the worker starts with the map, well
- * before the first drawing, which is then made by compiled code rather than by the interpreter.
+ * Draws a few made-up shapes, many times over, into a small canvas of its own: the worker starts
+ * with the map, well before the first drawing, which is then made by code compiled for speed.
  */
 function warmUp(): void {
   const canvas = new OffscreenCanvas(64, 64);
@@ -179,7 +179,7 @@ function warmUp(): void {
     (_, at) => [-6 - (at % 3) / 100, 106 + at / 100] as [number, number],
   );
   const packed = unbatch(packBatch([[[ring]], [[[...ring, ring[0] as [number, number]]]]]));
-  for (let round = 0; round < 10; round++) {
+  for (let round = 0; round < 40; round++) {
     const items = [
       lineItem(packed[0] as PackedShape, { color: '#2196F3', weight: 3 }),
       polygonItem(packed[1] as PackedShape, { stroke: false, fillColor: '#2196F3', fillOpacity: 0.5 }),
