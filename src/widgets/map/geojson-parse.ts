@@ -93,17 +93,23 @@ export function appendVertices(list: unknown, out: number[]): number {
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
-/** A line's or polygons' rings as the text holds them, each part a list of rings: a line's members are one part. */
+/**
+ * A line's or polygons' rings as the text holds them, each part a list of rings: a line's members
+ * are one part.
+ */
 export type RawParts = unknown[][];
 
-/** A feature as read before the vertices of its line or polygons are. */
-export interface RawFeature {
+/** A feature whose line or polygons are held as `Shape`. */
+export interface FeatureOf<Shape> {
   properties: Record<string, unknown>;
   geometry:
     | Extract<ParsedGeometry, { kind: 'point' }>
-    | { kind: 'multi-line' | 'multi-polygon'; name: string; parts: RawParts }
+    | ({ kind: 'multi-line' | 'multi-polygon'; name: string } & Shape)
     | null;
 }
+
+/** A feature as read before the vertices of its line or polygons are. */
+export type RawFeature = FeatureOf<{ parts: RawParts }>;
 
 function rawGeometry(geometry: unknown, name: string): RawFeature['geometry'] {
   if (!isRecord(geometry)) return null;

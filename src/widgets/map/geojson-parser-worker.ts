@@ -6,8 +6,8 @@ import {
   polygonsHolding,
   readRawFeatures,
   warmUpText,
+  type FeatureOf,
   type LatLngTuple,
-  type ParsedGeometry,
   type PolygonRings,
   type RawFeature,
   type RawParts,
@@ -28,13 +28,7 @@ export const featuresPerReply = 250;
  * (`shape` is its place there), as a copy of every vertex's pair costs the page more to read than
  * all else in an answer.
  */
-export interface SentFeature {
-  properties: Record<string, unknown>;
-  geometry:
-    | Extract<ParsedGeometry, { kind: 'point' }>
-    | { kind: 'multi-line' | 'multi-polygon'; name: string; shape: number }
-    | null;
-}
+export type SentFeature = FeatureOf<{ shape: number }>;
 
 /** Features of one reply, and the batch that holds their shapes. */
 export interface SentPart {

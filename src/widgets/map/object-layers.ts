@@ -108,8 +108,8 @@ export class ObjectLayers {
   /**
    * Draws and takes away `drawings` a few times while the first answer is awaited (they lie where
    * no view reaches), so that that answer's drawings are made and sent by compiled code: the
-   * interpreter takes a phone a third longer over them. An update meanwhile ends it, and takes the
-   * made-up drawings away itself; after one, it does nothing.
+   * interpreter takes a third longer over a first answer of a few hundred objects. An update
+   * meanwhile ends it, and takes the made-up drawings away itself; after one, it does nothing.
    */
   async warmUp(drawings: readonly Drawing[]): Promise<void> {
     let job = 0;
