@@ -183,9 +183,12 @@ export class _MapMainState {
     this.scaleBar.options.pane = scale as string;
     this.geoJson = new GeoJsonParser();
     // Loaded, and the objects' code compiled, while the first objects are asked for.
-    void this.geoJson.start().then(async (parsed) => {
-      if (parsed && !this.disposed) await this.objects.warmUp(await warmUpDrawings(parsed));
-    });
+    void this.geoJson
+      .start()
+      .then(async (parsed) => {
+        if (parsed && !this.disposed) await this.objects.warmUp(await warmUpDrawings(parsed));
+      })
+      .catch((error: unknown) => debugLog('the map could not warm up:', error));
     const poiObjectRepository = options.poiObjectRepository ?? new PoiObjectRepository(options.database);
     this.objectsInView = new ObjectsInView({
       getMyLayers: async (query) => {
