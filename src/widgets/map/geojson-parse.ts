@@ -59,7 +59,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** A GeoJSON position (longitude, latitude) turned round; null when it is not two finite numbers. */
 function vertex(position: unknown): LatLngTuple | null {
   if (!Array.isArray(position)) return null;
-  const [lng, lat] = position as unknown[];
+  const lng: unknown = position[0];
+  const lat: unknown = position[1];
   return Number.isFinite(lat) && Number.isFinite(lng) ? [lat as number, lng as number] : null;
 }
 
@@ -75,17 +76,20 @@ function vertices(list: unknown): LatLngTuple[] {
 }
 
 /**
- * Appends the vertices of a ring that can be read, latitude and longitude in turn, to `out`, as
- * `vertices` reads them; answers how many.
+ * Writes the vertices of a ring that can be read, latitude and longitude in turn, into `out` from
+ * `at`, as `vertices` reads them; answers how many. `out` has room for every position of the ring.
  */
-export function appendVertices(list: unknown, out: number[]): number {
+export function writeVertices(list: unknown, out: Float64Array, at: number): number {
   if (!Array.isArray(list)) return 0;
   let count = 0;
-  for (const position of list) {
+  for (let index = 0; index < list.length; index++) {
+    const position: unknown = list[index];
     if (!Array.isArray(position)) continue;
-    const [lng, lat] = position as unknown[];
+    const lng: unknown = position[0];
+    const lat: unknown = position[1];
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
-    out.push(lat as number, lng as number);
+    out[at++] = lat as number;
+    out[at++] = lng as number;
     count++;
   }
   return count;

@@ -1,6 +1,5 @@
 /// <reference lib="webworker" />
 import {
-  appendVertices,
   partsRead,
   pointInPolygon,
   polygonsHolding,
@@ -11,6 +10,7 @@ import {
   type PolygonRings,
   type RawFeature,
   type RawParts,
+  writeVertices,
 } from './geojson-parse';
 import { batchBuffers, type PackedBatch } from './shape-item';
 import {
@@ -38,17 +38,26 @@ export interface SentPart {
 
 /** The shapes' vertices packed straight from the text's lists, in one batch. */
 function packedRaw(shapes: readonly RawParts[]): PackedBatch {
-  const coordinates: number[] = [];
+  // Room for every position; those that cannot be read are left out.
+  let positions = 0;
+  for (const shape of shapes)
+    for (const part of shape) for (const ring of part) if (Array.isArray(ring)) positions += ring.length;
+  const room = new Float64Array(positions * 2);
   const rings: number[] = [];
   const parts: number[] = [];
+  let at = 0;
   for (const shape of shapes) {
     for (const part of shape) {
-      for (const ring of part) rings.push(appendVertices(ring, coordinates));
+      for (const ring of part) {
+        const count = writeVertices(ring, room, at);
+        rings.push(count);
+        at += count * 2;
+      }
       parts.push(part.length);
     }
   }
   return {
-    coordinates: new Float64Array(coordinates),
+    coordinates: at === room.length ? room : room.slice(0, at),
     rings: new Uint32Array(rings),
     parts: new Uint32Array(parts),
     shapes: new Uint32Array(shapes.map((shape) => shape.length)),
