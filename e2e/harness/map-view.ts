@@ -20,7 +20,7 @@ import { GeoJsonParser } from '../../src/widgets/map/geojson-parser';
 import type { LatLngTuple, ParsedMultiPolygon, PolygonRings } from '../../src/widgets/map/geojson-parse';
 import { MapController } from '../../src/widgets/map/map-controller';
 import { MbtilesLayer } from '../../src/widgets/map/mbtiles-layer';
-import { addFeatures, drawingsOf, emptyLists, warmUpDrawings } from '../../src/widgets/map/object-drawings';
+import { addFeatures, drawingsOf, emptyLists, warmUpObjects } from '../../src/widgets/map/object-drawings';
 import { lineStyle, polygonStyle } from '../../src/widgets/map/object-drawings';
 import { ObjectLayers, type Drawing } from '../../src/widgets/map/object-layers';
 import { Poi } from '../../src/models';
@@ -97,9 +97,7 @@ const objects = new ObjectLayers(map, {
 });
 const parser = new GeoJsonParser();
 // As the home map does, while its first objects are asked for.
-void parser.start().then(async (parsed) => {
-  if (parsed) await objects.warmUp(await warmUpDrawings(parsed));
-});
+void parser.start().then((parsed) => warmUpObjects(parsed, objects));
 let plain: Layer | null = null;
 let lastPolygons: PolygonRings[] = [];
 let lastRecords: ParsedMultiPolygon[] = [];

@@ -39,7 +39,7 @@ import { EditingLayers } from './editing-layers';
 import type { LatLngTuple, ParsedMultiPolygon } from './geojson-parse';
 import { GeoJsonParser } from './geojson-parser';
 import type { MapController } from './map-controller';
-import { addSavedObject, drawingsOf, emptyLists, warmUpDrawings, type ObjectLists } from './object-drawings';
+import { addSavedObject, drawingsOf, emptyLists, warmUpObjects, type ObjectLists } from './object-drawings';
 import { ObjectLayers, type Drawing } from './object-layers';
 import { ObjectsInView, type LoadedObjects, type MapPosition } from './objects-in-view';
 import { OwnPosition } from './own-position';
@@ -183,11 +183,10 @@ export class _MapMainState {
     this.scaleBar.options.pane = scale as string;
     this.geoJson = new GeoJsonParser();
     // Loaded, and the objects' code compiled, while the first objects are asked for.
+    // A warm-up still under way when the view is disposed of ends there.
     void this.geoJson
       .start()
-      .then(async (parsed) => {
-        if (parsed && !this.disposed) await this.objects.warmUp(await warmUpDrawings(parsed));
-      })
+      .then((parsed) => warmUpObjects(parsed, this.objects))
       .catch((error: unknown) => debugLog('the map could not warm up:', error));
     const poiObjectRepository = options.poiObjectRepository ?? new PoiObjectRepository(options.database);
     this.objectsInView = new ObjectsInView({

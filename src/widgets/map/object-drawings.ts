@@ -5,7 +5,7 @@ import { Poi, PoiObject } from '../../models';
 import { debugLog } from '../../platform/debug-log';
 import type { LatLngTuple, ParsedGeoJson, PolygonRings } from './geojson-parse';
 import { frameSpent, nextSlice } from './frame-budget';
-import type { Drawing, ShapeStyle } from './object-layers';
+import type { Drawing, ObjectLayers, ShapeStyle } from './object-layers';
 import { iconName, pinColour } from './point-marker';
 
 const blue = '#2196F3';
@@ -113,6 +113,14 @@ export async function warmUpDrawings(parsed: ParsedGeoJson): Promise<Drawing[]> 
     await addFeatures(lists, parsed, pois);
   }
   return drawingsOf(lists);
+}
+
+/**
+ * Has the layers warm up on the parser's made-up answer, once it is read (null when it could not
+ * be): the home map does it while its first objects are asked for.
+ */
+export async function warmUpObjects(parsed: ParsedGeoJson | null, layers: ObjectLayers): Promise<void> {
+  if (parsed) await layers.warmUp(await warmUpDrawings(parsed));
 }
 
 /**
