@@ -156,12 +156,12 @@ export function keepPacked(nested: object, packed: PackedShape): void {
   packedOf.set(nested, packed);
 }
 
-/** The packed form kept for `nested`, or else its parts to be packed. */
-export const shapeParts = (nested: object, parts: readonly LatLngTuple[][][]): ShapeParts =>
-  packedOf.get(nested) ?? parts;
-
 /** The packed form kept for `nested`, if it came from the parser's worker. */
 export const parserPacking = (nested: object): PackedShape | undefined => packedOf.get(nested);
+
+/** The packed form kept for `nested`, or else its parts to be packed. */
+export const shapeParts = (nested: object, parts: readonly LatLngTuple[][][]): ShapeParts =>
+  parserPacking(nested) ?? parts;
 
 /**
  * Vertices nearer than this many pixels to the last one kept are left out at a zoom: a phone
