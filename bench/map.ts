@@ -295,8 +295,12 @@ async function tapFigures(browser: Browser, url: string): Promise<void> {
     await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
     for (const at of taps) {
       await page.evaluate((timeout) => window.velumariMap.armTap(timeout), 5000);
+      // Waited for from before the click, so that no call of ours reaches the page during the tap.
+      // The calls run in turn: once the second is back, the first is waiting in the page.
+      const answer = page.evaluate(() => window.velumariMap.tapResult());
+      await page.evaluate(() => undefined);
       await page.mouse.click(at.x, at.y);
-      const result = await page.evaluate(() => window.velumariMap.tapResult());
+      const result = await answer;
       if (result) times.push(result.ms);
       await settle(page);
     }

@@ -46,7 +46,8 @@ interface MapView {
   /**
    * Waits for the next map tap, whose result `tapResult` gives: its milliseconds, from the click's
    * arrival to the tapped polygon's selection, and how many it selected; null when it selected none
-   * within `timeoutMs`. Both ends are marked as "tap-start" and "tap-end" for a trace.
+   * within `timeoutMs`. Both ends are marked as "tap-start" and "tap-end" for a trace. Ask for the
+   * result before tapping: a call that reaches the page during the tap is counted as its work.
    */
   armTap(timeoutMs: number): void;
   tapResult(): Promise<{ ms: number; hits: number } | null>;
@@ -216,7 +217,9 @@ window.velumariMap = {
       tapEnded = (hits) => {
         clearTimeout(timer);
         tapEnded = null;
-        resolve({ ms: performance.now() - tapStarted, hits });
+        const result = { ms: performance.now() - tapStarted, hits };
+        // Answered in a later task, so that sending the answer to the benchmark is not counted as the tap's.
+        setTimeout(() => resolve(result));
       };
     });
   },
