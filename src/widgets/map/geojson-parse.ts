@@ -56,12 +56,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A position whose longitude and latitude are numbers; any height after them is not read. */
+const readable = (position: unknown): position is [number, number] =>
+  Array.isArray(position) && Number.isFinite(position[0]) && Number.isFinite(position[1]);
+
 /** A GeoJSON position (longitude, latitude) turned round; null when it is not two finite numbers. */
 function vertex(position: unknown): LatLngTuple | null {
-  if (!Array.isArray(position)) return null;
-  const lng: unknown = position[0];
-  const lat: unknown = position[1];
-  return Number.isFinite(lat) && Number.isFinite(lng) ? [lat as number, lng as number] : null;
+  return readable(position) ? [position[1], position[0]] : null;
 }
 
 /** The vertices of a line or ring; positions that cannot be read are left out. */
@@ -84,6 +85,7 @@ export function writeVertices(list: unknown, out: Float64Array, at: number): num
   let count = 0;
   for (let index = 0; index < list.length; index++) {
     const position: unknown = list[index];
+    // Read once each, as `readable` would read them again: this is the parse's busiest loop.
     if (!Array.isArray(position)) continue;
     const lng: unknown = position[0];
     const lat: unknown = position[1];
@@ -138,6 +140,43 @@ function rawGeometry(geometry: unknown, name: string): RawFeature['geometry'] {
 
 /** Each part's rings read as vertices. */
 export const partsRead = (parts: RawParts): PolygonRings[] => parts.map((rings) => rings.map(vertices));
+
+/**
+ * The bounds of each polygon's outline, from the text's lists and its vertices as `vertices` reads
+ * them: south, west, north and east, four numbers a polygon. An outline with no vertex holds nothing.
+ */
+export function rawOutlineBounds(parts: RawParts): Float64Array {
+  const bounds = new Float64Array(parts.length * 4);
+  for (let polygon = 0; polygon < parts.length; polygon++) {
+    let [south, west, north, east] = [Infinity, Infinity, -Infinity, -Infinity];
+    const outline = parts[polygon]?.[0];
+    if (Array.isArray(outline)) {
+      for (let index = 0; index < outline.length; index++) {
+        const position: unknown = outline[index];
+        if (!readable(position)) continue;
+        const lng = position[0];
+        const lat = position[1];
+        if (lat < south) south = lat;
+        if (lat > north) north = lat;
+        if (lng < west) west = lng;
+        if (lng > east) east = lng;
+      }
+    }
+    bounds[polygon * 4] = south;
+    bounds[polygon * 4 + 1] = west;
+    bounds[polygon * 4 + 2] = north;
+    bounds[polygon * 4 + 3] = east;
+  }
+  return bounds;
+}
+
+/** Whether `point` lies within any of the bounds that `rawOutlineBounds` gives. */
+export function boundsHold(point: LatLngTuple, bounds: Float64Array): boolean {
+  const [lat, lng] = point;
+  for (let at = 0; at < bounds.length; at += 4)
+    if (lat >= bounds[at]! && lng >= bounds[at + 1]! && lat <= bounds[at + 2]! && lng <= bounds[at + 3]!) return true;
+  return false;
+}
 
 /**
  * Reads a feature-collection text. Each feature is named by the text form of `nameProperty`; a text

@@ -1,8 +1,10 @@
 /// <reference lib="webworker" />
 import {
+  boundsHold,
   partsRead,
   pointInPolygon,
   polygonsHolding,
+  rawOutlineBounds,
   readRawFeatures,
   warmUpText,
   type FeatureOf,
@@ -95,9 +97,13 @@ export type GeoJsonCalls = {
 
 /** The parses whose polygons are kept: the one on the map, and a few newer ones on their way. */
 const keptParses = 4;
-/** A multi-polygon kept for taps: its vertices are read at the first tap that tests it. */
+/**
+ * A multi-polygon kept for taps. Its outlines' bounds are read at the first tap, its vertices only
+ * at the first tap within them: reading every polygon's vertices made the first tap slow.
+ */
 interface KeptPolygons {
   raw: RawParts;
+  bounds?: Float64Array;
   read?: PolygonRings[];
 }
 const kept = new Map<string, KeptPolygons[]>();
@@ -131,7 +137,8 @@ function tap(point: LatLngTuple, tests: readonly TapTest[]): number[] | null {
     if (!polygons) return null;
     for (let index = test.from; index < test.to; index++, place++) {
       const entry = polygons[index];
-      if (entry && holds(point, (entry.read ??= partsRead(entry.raw)))) inside.push(place);
+      if (!entry || !boundsHold(point, (entry.bounds ??= rawOutlineBounds(entry.raw)))) continue;
+      if (holds(point, (entry.read ??= partsRead(entry.raw)))) inside.push(place);
     }
   }
   return inside;
@@ -168,7 +175,6 @@ function warmUp(): void {
   const text = warmUpText();
   for (let round = 0; round < 60; round++) sent(readRawFeatures(text, 'objectid'), []);
 }
-
 if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {
   serveGeoJson(self as unknown as ServedEndpoint);
   // After the first task: a parse that arrives meanwhile waits for it no longer than it takes.

@@ -254,6 +254,24 @@ describe('a tap among polygons', () => {
     },
   );
 
+  it('finds a polygon whose positions carry heights, or cannot all be read', async () => {
+    const outline = [[0, 0, 5], [0, 4, 5], ['x', 9], [9], [4, 4, 5], [4, 0, 5], [0, 0, 5]];
+    const text = JSON.stringify({
+      type: 'FeatureCollection',
+      features: [
+        {
+          type: 'Feature',
+          properties: { objectid: 1 },
+          geometry: { type: 'MultiPolygon', coordinates: [[outline]] },
+        },
+      ],
+    });
+    const parser = parserOverChannel();
+    const records = (await parser.parse(text)).multiPolygons;
+    expect(await parser.polygonsAt([2, 2], records)).toEqual([0]);
+    expect(await parser.polygonsAt([2, 6], records)).toEqual([]);
+  });
+
   it('sends every polygon when the worker no longer keeps their parse', async () => {
     const parser = parserOverChannel();
     const records = (await parser.parse(answer)).multiPolygons;
