@@ -175,6 +175,7 @@ function warmUp(): void {
   const text = warmUpText();
   for (let round = 0; round < 60; round++) sent(readRawFeatures(text, 'objectid'), []);
 }
+
 if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {
   serveGeoJson(self as unknown as ServedEndpoint);
   // After the first task: a parse that arrives meanwhile waits for it no longer than it takes.
