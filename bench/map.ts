@@ -62,13 +62,18 @@ const datasets: Dataset[] = [
   { name: 'boundaries (19,439 vertices)', text: fixture('boundaries'), view: world },
 ];
 
-// In the page: every task over 50 ms, and a frame counter. A text, so that no helper of the
-// TypeScript runner ends up in the page.
+// In the page: every task over 50 ms. A text, so that no helper of the TypeScript runner ends up
+// in the page.
 const watchers = `
   window.longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
+`;
+
+// A frame counter, for panning only: asking for every frame would change when any drawing's frame
+// comes (a page that asked for none gets one at once).
+const frameCounter = `
   window.frames_ = 0;
   const count = () => { window.frames_++; requestAnimationFrame(count); };
   requestAnimationFrame(count);
@@ -148,6 +153,7 @@ async function draw(
 
 /** Frames per second while the map is dragged for about two seconds. */
 async function panFps(page: Page): Promise<number> {
+  await page.evaluate(frameCounter);
   await page.mouse.move(200, 250);
   await page.mouse.down();
   const framesBefore = await page.evaluate(() => (window as unknown as { frames_: number }).frames_);

@@ -36,7 +36,10 @@ interface OfflineMapArea {
 export type DrawingWay = 'ours' | 'canvas' | 'svg';
 
 interface MapView {
-  /** Keeps an answer in the page, so that handing it over is not timed. */
+  /**
+   * Keeps an answer in the page, so that handing it over is not timed: it is on its way, as after
+   * the home map asked for it.
+   */
   stage(text: string): void;
   /**
    * Draws the kept answer in a task of its own, as an answer's arrival would start it: the
@@ -164,8 +167,6 @@ async function tilesFadedIn(): Promise<void> {
 /** An answer drawn by the map's own layers, as the home map draws one. */
 async function drawFeatures(text: string, pois: unknown[]): Promise<void> {
   const lists = emptyLists();
-  // As the home map does when an answer comes.
-  objects.prepare();
   const parsed = await parser.parse(text);
   objects.foresee(parsed);
   lastRecords = parsed.multiPolygons;
@@ -183,6 +184,8 @@ const twoFrames = () => new Promise((resolve) => requestAnimationFrame(() => req
 window.velumariMap = {
   stage(text) {
     staged = text;
+    // As the home map does when it asks for an answer.
+    objects.prepare();
   },
 
   drawStaged(chosen, pois = []) {
@@ -199,8 +202,8 @@ window.velumariMap = {
           painted.port2.postMessage(null);
         };
         if (chosen === 'ours') {
-          // The map's layers show each finished canvas in a task, or in a frame's callbacks when the
-          // frame has its share of canvases: the next frame paints the last.
+          // The map's layers show their finished canvases together in a task (or some in a frame's
+          // callbacks, when the frame has its share of canvases): the next frame paints the last.
           void drawFeatures(staged, pois).then(() => requestAnimationFrame(drawn));
         } else {
           plain = plainLayer(staged, chosen).addTo(map);

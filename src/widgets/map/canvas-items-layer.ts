@@ -188,7 +188,7 @@ export class CanvasItemsLayer extends Layer {
     });
   }
 
-  /** Gives the canvas of the next drawing its memory while an answer is read (`readiedCanvas`). */
+  /** Gives the canvas of the next drawing its memory while an answer is awaited (`readiedCanvas`). */
   prepare(): void {
     const map = this._map as LeafletMap | undefined;
     const canvas = this.drawing;
@@ -198,6 +198,11 @@ export class CanvasItemsLayer extends Layer {
     if (!readiedCanvas(canvas, context, size.x, size.y, canvasRatio())) return;
     canvas.style.width = `${size.x}px`;
     canvas.style.height = `${size.y}px`;
+  }
+
+  /** No answer comes after `prepare`: the readied canvas gives its memory back. */
+  unprepare(): void {
+    if (this.idle && this.drawing) this.drawing.width = this.drawing.height = 0;
   }
 
   /** A drawing of another zoom would show at the wrong scale until the next one is ready. */

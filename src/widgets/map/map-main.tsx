@@ -191,9 +191,13 @@ export class _MapMainState {
     const poiObjectRepository = options.poiObjectRepository ?? new PoiObjectRepository(options.database);
     this.objectsInView = new ObjectsInView({
       getMyLayers: async (query) => {
-        const text = await poiObjectRepository.getMyLayers(query);
-        // The canvases get their memory while the answer is read in the worker.
-        if (text !== null) this.objects.prepare();
+        // The canvases get their memory while the answer is awaited; without one, they give it back.
+        this.objects.prepare();
+        const text = await poiObjectRepository.getMyLayers(query).catch((error: unknown) => {
+          this.objects.unprepare();
+          throw error;
+        });
+        if (text === null) this.objects.unprepare();
         return text;
       },
       parser: {

@@ -1,7 +1,7 @@
 import type { Map as LeafletMap, Point } from 'leaflet';
 import { valueEquals } from '../../helpers/value-equality';
 import { CanvasItemsLayer } from './canvas-items-layer';
-import { canDrawInWorker, OffscreenShapesLayer } from './offscreen-shapes-layer';
+import { canDrawInWorker, OffscreenShapesLayer, ShowingGroup } from './offscreen-shapes-layer';
 import { frameSpent, nextSlice } from './frame-budget';
 import type { LatLngTuple, ParsedGeoJson, PolygonRings } from './geojson-parse';
 import { vertexMarker } from './line-end';
@@ -55,11 +55,16 @@ export class ObjectLayers {
   private readonly layers: Record<DrawingKind, CanvasItemsLayer | OffscreenShapesLayer>;
   private readonly stopIconWatch: () => void;
   private job = 0;
+  private preparing: ReturnType<typeof setTimeout> | null = null;
 
   constructor(map: LeafletMap, panes: ObjectPanes) {
-    // Every slot is drawn by a worker where the browser can hand it a canvas.
+    // Every slot is drawn by a worker where the browser can hand it a canvas; they show together.
+    const group = new ShowingGroup();
     const shapesLayer = (pane: string) =>
-      (canDrawInWorker() ? new OffscreenShapesLayer({ pane }) : new CanvasItemsLayer({ pane })).addTo(map);
+      (canDrawInWorker()
+        ? new OffscreenShapesLayer({ pane }, undefined, group)
+        : new CanvasItemsLayer({ pane })
+      ).addTo(map);
     this.layers = {
       line: shapesLayer(panes.lines),
       polygon: shapesLayer(panes.polygons),
@@ -83,15 +88,23 @@ export class ObjectLayers {
   }
 
   /**
-   * An answer is on its way to `update`: the layers ready their next canvases meanwhile, in a task
-   * of their own, so that whatever the caller sends to be read in this task goes first.
+   * An answer was asked for: the layers ready their next canvases while it is awaited, in a task of
+   * their own, so that whatever the caller sends in this task goes first. Readied once it comes, the
+   * canvases would take the page's next frame for nothing, and the answer's drawing the one after.
    */
   prepare(): void {
-    const job = this.job;
-    setTimeout(() => {
-      if (job !== this.job) return;
+    if (this.preparing !== null) return;
+    this.preparing = setTimeout(() => {
+      this.preparing = null;
       for (const layer of Object.values(this.layers)) layer.prepare();
     });
+  }
+
+  /** No answer comes after `prepare`: the readied canvases give their memory back. */
+  unprepare(): void {
+    if (this.preparing !== null) clearTimeout(this.preparing);
+    this.preparing = null;
+    for (const layer of Object.values(this.layers)) layer.unprepare();
   }
 
   /**
@@ -187,6 +200,7 @@ export class ObjectLayers {
 
   dispose(): void {
     this.job++;
+    if (this.preparing !== null) clearTimeout(this.preparing);
     this.stopIconWatch();
     this.applied.clear();
     for (const layer of Object.values(this.layers)) layer.remove();

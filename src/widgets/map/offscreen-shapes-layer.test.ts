@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { map as leafletMap, type Map as LeafletMap } from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OffscreenShapesLayer, type Shape } from './offscreen-shapes-layer';
+import { OffscreenShapesLayer, ShowingGroup, type Shape } from './offscreen-shapes-layer';
 import { keepPacked, packBatch, packShape, unbatch, type PackedShape } from './shape-item';
 import { shapesHandlers, type ShapesCalls, type ShapesView } from './shapes-worker';
 import type { ChannelEndpoint, RequestOf } from '../../platform/worker-channel';
@@ -221,7 +221,9 @@ describe('shapes drawn by a worker', () => {
 
   it('shows only the newest drawing, at the place it was drawn for, in the canvas not on show', async () => {
     const worker = fakeWorker();
-    const layer = new OffscreenShapesLayer({}, () => worker.port).addTo(map);
+    const layer = new OffscreenShapesLayer({}, () => worker.port);
+    layer.set('a', line(106.8));
+    layer.addTo(map);
     const canvases = [...(layer.getPane() as HTMLElement).querySelectorAll('canvas')];
     await frames();
     layer.requestRedraw();
@@ -254,29 +256,113 @@ describe('shapes drawn by a worker', () => {
     try {
       const layer = new OffscreenShapesLayer({}, () => worker.port).addTo(map);
       await frames();
-      const empty = worker.draws().at(-1) as Sent & ShapesView;
-      expect([empty.width, empty.height]).toEqual([0, 0]);
-      worker.reply(empty.pass);
-      await frames();
+      // Nothing to show and nothing shown: nothing drawn.
+      expect(worker.draws()).toHaveLength(0);
       layer.set('a', line(106.8));
       layer.requestRedraw();
       await frames();
       const drawing = worker.draws().at(-1) as Sent & ShapesView;
       const { x, y } = map.getSize();
       expect(drawing).toMatchObject({
-        target: 1,
+        target: 0,
         ratio: 2,
         width: Math.round(x * 1.2),
         height: Math.round(y * 1.2),
       });
-      expect(worker.sent.some((message) => message.kind === 'release')).toBe(false);
       worker.reply(drawing.pass);
       await frames();
+      expect(worker.sent.some((message) => message.kind === 'release')).toBe(false);
+      layer.delete('a');
+      layer.requestRedraw();
+      await frames();
+      const empty = worker.draws().at(-1) as Sent & ShapesView;
+      expect([empty.target, empty.width, empty.height]).toEqual([1, 0, 0]);
+      worker.reply(empty.pass);
+      await frames();
       expect(worker.sent.at(-1)).toMatchObject({ kind: 'release', target: 0 });
+      map.panBy([40, 0], { animate: false });
+      await frames();
+      expect(worker.draws()).toHaveLength(2);
     } finally {
       if (ratio) Object.defineProperty(window, 'devicePixelRatio', ratio);
       else Reflect.deleteProperty(window, 'devicePixelRatio');
     }
+  });
+});
+
+describe('layers that show together', () => {
+  /** Two layers of one group, each with a line and its own worker, drawn once. */
+  async function twoLayers() {
+    const group = new ShowingGroup();
+    const workers = [fakeWorker(), fakeWorker()] as const;
+    const layers = workers.map((worker, index) => {
+      map.createPane(`layer-${index}`);
+      const layer = new OffscreenShapesLayer({ pane: `layer-${index}` }, () => worker.port, group);
+      layer.set('a', line(106.8 + index / 100));
+      return layer.addTo(map);
+    });
+    await frames();
+    const shown = () =>
+      layers.map((layer) => [...(layer.getPane() as HTMLElement).querySelectorAll('canvas')].some(
+        (canvas) => canvas.style.display === '',
+      ));
+    const lastPass = (worker: ReturnType<typeof fakeWorker>) => Number(worker.draws().at(-1)?.pass);
+    return { workers, shown, lastPass };
+  }
+
+  it("shows no layer's drawing before every layer's is done, and then all in one go", async () => {
+    const { workers, shown, lastPass } = await twoLayers();
+    workers[0].reply(lastPass(workers[0]));
+    await frames();
+    expect(shown()).toEqual([false, false]);
+    workers[1].reply(lastPass(workers[1]));
+    await frames();
+    expect(shown()).toEqual([true, true]);
+  });
+
+  it('shows the others once the worker of one has failed', async () => {
+    const { workers, shown, lastPass } = await twoLayers();
+    workers[0].reply(lastPass(workers[0]));
+    workers[1].fail();
+    await frames();
+    expect(shown()).toEqual([true, false]);
+  });
+});
+
+describe('a canvas readied ahead of an answer', () => {
+  const readied = (worker: ReturnType<typeof fakeWorker>) =>
+    worker.sent.filter((message) => message.kind === 'prepare' || message.kind === 'release');
+
+  it('is the one off show, after the drawing under way; no answer, and it gives its memory back', async () => {
+    const worker = fakeWorker();
+    const layer = new OffscreenShapesLayer({}, () => worker.port);
+    layer.set('a', line(106.8));
+    layer.addTo(map);
+    await frames();
+    const first = worker.draws().at(-1) as Sent & ShapesView;
+    layer.prepare();
+    expect(readied(worker)).toEqual([]);
+    worker.reply(first.pass);
+    await frames();
+    expect(readied(worker)).toMatchObject([{ kind: 'prepare', target: 1 }]);
+    layer.unprepare();
+    expect(readied(worker).at(-1)).toMatchObject({ kind: 'release', target: 1 });
+  });
+
+  it('is drawn into by the next drawing, which keeps it', async () => {
+    const worker = fakeWorker();
+    const layer = new OffscreenShapesLayer({}, () => worker.port).addTo(map);
+    await frames();
+    layer.prepare();
+    layer.set('a', line(106.8));
+    layer.requestRedraw();
+    await frames();
+    const drawing = worker.draws().at(-1) as Sent & ShapesView;
+    expect([readied(worker), drawing.target]).toMatchObject([[{ kind: 'prepare', target: 0 }], 0]);
+    worker.reply(drawing.pass);
+    await frames();
+    layer.unprepare();
+    expect(readied(worker)).toHaveLength(1);
   });
 });
 

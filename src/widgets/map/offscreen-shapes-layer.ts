@@ -58,6 +58,31 @@ export const canDrawInWorker = (): boolean =>
 /** Shapes per message: each is copied for the worker as it is sent, within the sender's slice. */
 const changesPerMessage = 200;
 
+/**
+ * Layers whose drawings are shown in one task, once every drawing asked of them is done. A page that
+ * asks for no frame meanwhile gets one at once for it: shown one by one, the first would take that
+ * frame, and the rest would wait for the next.
+ */
+export class ShowingGroup {
+  private readonly drawing = new Set<object>();
+  private shows: (() => void)[] = [];
+
+  /** `layer` has asked for a drawing: no drawing of the group is shown until it is `done`. */
+  expect(layer: object): void {
+    this.drawing.add(layer);
+  }
+
+  /** `layer`'s drawing is done (`show` shows it), or it has none to show. */
+  done(layer: object, show?: () => void): void {
+    if (show) this.shows.push(show);
+    this.drawing.delete(layer);
+    if (this.drawing.size > 0) return;
+    const shows = this.shows;
+    this.shows = [];
+    for (const run of shows) run();
+  }
+}
+
 const startWorker = (): ChannelEndpoint =>
   new Worker(new URL('./shapes-worker.ts', import.meta.url), { type: 'module' });
 
@@ -85,10 +110,16 @@ export class OffscreenShapesLayer extends Layer {
   private drawsPins = false;
   /** The worker that was sent the shapes named in `foreseenNames` last. */
   private foreseenBy: WorkerChannel<ShapesCalls> | null = null;
+  /** Whether the canvas on show, and the one drawn into, hold no shapes. */
+  private shownEmpty = true;
+  private drawingEmpty = true;
+  /** The canvas given its memory ahead of the next drawing, until that drawing is shown. */
+  private readied: number | null = null;
 
   constructor(
     options: LayerOptions & { padding?: number } = {},
     private readonly openPort: () => ChannelEndpoint = startWorker,
+    private readonly group = new ShowingGroup(),
   ) {
     super();
     Util.setOptions(this, { padding: canvasPadding, ...options });
@@ -184,6 +215,8 @@ export class OffscreenShapesLayer extends Layer {
     const pane = this.getPane() as HTMLElement;
     this.canvases = [hiddenCanvas(pane), hiddenCanvas(pane)];
     this.shown = -1;
+    this.shownEmpty = true;
+    this.readied = null;
     this.channel = new WorkerChannel(this.openPort(), { name: 'the shapes worker' });
     const offscreen = this.canvases.map((canvas) => canvas.transferControlToOffscreen());
     void this.send('canvases', { canvases: offscreen }, offscreen);
@@ -263,13 +296,31 @@ export class OffscreenShapesLayer extends Layer {
     this.changes = [];
   }
 
-  /** Readies the canvas of the next drawing while an answer is read (see the worker's `prepare`). */
+  /**
+   * Readies the canvas of the next drawing while an answer is awaited (see the worker's `prepare`):
+   * after the drawing under way, if any, as it still draws into it.
+   */
   prepare(): void {
     const map = this._map as LeafletMap | undefined;
     if (!map) return;
+    if (!this.idle) return void this.whenDrawn().then(() => this.prepare());
     const { size } = canvasPlacement(map, this.options.padding);
     const target = this.shown === 0 ? 1 : 0;
+    this.readied = target;
     void this.send('prepare', { target, width: size.x, height: size.y, ratio: canvasRatio() });
+  }
+
+  /** No answer comes after `prepare`: the readied canvas gives its memory back. */
+  unprepare(): void {
+    if (!this.idle) return void this.whenDrawn().then(() => this.unprepare());
+    this.release();
+  }
+
+  /** Gives back the memory of a readied canvas that no drawing used. */
+  private release(): void {
+    if (this.readied === null || this.readied === this.shown) return;
+    void this.send('release', { target: this.readied });
+    this.readied = null;
   }
 
   hideStale(): void {
@@ -280,10 +331,18 @@ export class OffscreenShapesLayer extends Layer {
   private redraw(): void {
     const map = this._map as LeafletMap | undefined;
     if (!map || !this.channel) return this.settle();
+    // Nothing shown, nothing to show: no drawing, and no frame asked for.
+    if (this.shapes.size === 0 && this.shownEmpty) {
+      this.pass++;
+      this.group.done(this, () => this.release());
+      return this.settle();
+    }
+    this.group.expect(this);
     const { topLeft, size, origin } = canvasPlacement(map, this.options.padding);
     this.topLeft = topLeft;
     // A layer with nothing to draw holds no canvas memory.
-    this.size = this.shapes.size === 0 ? new Point(0, 0) : size;
+    this.drawingEmpty = this.shapes.size === 0;
+    this.size = this.drawingEmpty ? new Point(0, 0) : size;
     void this.send('draw', {
       pass: ++this.pass,
       target: this.shown === 0 ? 1 : 0,
@@ -297,14 +356,16 @@ export class OffscreenShapesLayer extends Layer {
   }
 
   /**
-   * The worker's drawing is shown as its answer comes, so it lands in the next frame (or in the one
-   * after, when that frame has its share of canvases), unless a newer one was asked for meanwhile.
+   * The worker's drawing is shown with the group's, once theirs are done too, so it lands in the
+   * next frame (or in the one after, when that frame has its share of canvases), unless a newer one
+   * was asked for meanwhile.
    */
   private drawn(pass: number): void {
     if (pass !== this.pass) return;
     const target = this.shown === 0 ? 1 : 0;
     const topLeft = this.topLeft;
     const size = this.size;
+    const empty = this.drawingEmpty;
     const show = () => {
       const canvas = this.canvases[target];
       if (pass !== this.pass || !canvas) return;
@@ -314,14 +375,18 @@ export class OffscreenShapesLayer extends Layer {
       const previous = this.shown;
       showCanvas(canvas, this.canvases[previous] ?? null, topLeft);
       this.shown = target;
+      this.shownEmpty = empty;
+      this.readied = null;
       // The canvas off show holds no memory until the next drawing sizes it again.
       if (previous >= 0) void this.send('release', { target: previous });
       if (!this.redrawQueued) this.settle();
     };
-    show();
+    this.group.done(this, show);
   }
 
   private settle(): void {
+    // A layer that stopped drawing holds back none of the group's.
+    this.group.done(this);
     this.idle = true;
     for (const resolve of this.drawnWaiters.splice(0)) resolve();
   }
