@@ -36,9 +36,10 @@ describe('the layers warmed up', () => {
     );
     // What the map showed after each step of the warm-up.
     const shown: number[] = [];
-    const update = layers.update.bind(layers);
-    layers.update = async (wanted) => {
-      const changes = await update(wanted);
+    const inner = layers as unknown as { apply: ObjectLayers['update'] };
+    const apply = inner.apply.bind(layers);
+    inner.apply = async (wanted) => {
+      const changes = await apply(wanted);
       shown.push(layers.drawings().length);
       return changes;
     };

@@ -56,6 +56,9 @@ export class ObjectLayers {
   private readonly stopIconWatch: () => void;
   private job = 0;
   private preparing: ReturnType<typeof setTimeout> | null = null;
+  /** Canvases are to be readied once the warm-up is over, as it would draw into them. */
+  private readyWanted = false;
+  private warmingUp = false;
 
   constructor(map: LeafletMap, panes: ObjectPanes) {
     // Every slot is drawn by a worker where the browser can hand it a canvas; they show together.
@@ -93,18 +96,24 @@ export class ObjectLayers {
    * canvases would take the page's next frame for nothing, and the answer's drawing the one after.
    */
   prepare(): void {
+    this.readyWanted = true;
     if (this.preparing !== null) return;
     this.preparing = setTimeout(() => {
       this.preparing = null;
-      for (const layer of Object.values(this.layers)) layer.prepare();
+      this.ready();
     });
   }
 
   /** No answer comes after `prepare`: the readied canvases give their memory back. */
   unprepare(): void {
-    if (this.preparing !== null) clearTimeout(this.preparing);
-    this.preparing = null;
+    this.readyWanted = false;
     for (const layer of Object.values(this.layers)) layer.unprepare();
+  }
+
+  private ready(): void {
+    if (!this.readyWanted || this.warmingUp) return;
+    this.readyWanted = false;
+    for (const layer of Object.values(this.layers)) layer.prepare();
   }
 
   /**
@@ -125,16 +134,22 @@ export class ObjectLayers {
    * meanwhile ends it, and takes the made-up drawings away itself; after one, it does nothing.
    */
   async warmUp(drawings: readonly Drawing[]): Promise<void> {
-    let job = 0;
-    for (let round = 0; round < 3; round++) {
-      if (this.job !== job) return;
-      const done = this.update(
-        drawings.map((drawing) => ({ ...drawing, id: `warm-up.${round}.${drawing.id}` })),
-      );
-      job = this.job;
-      await done;
+    this.warmingUp = true;
+    try {
+      let job = 0;
+      for (let round = 0; round < 3; round++) {
+        if (this.job !== job) return;
+        const done = this.apply(
+          drawings.map((drawing) => ({ ...drawing, id: `warm-up.${round}.${drawing.id}` })),
+        );
+        job = this.job;
+        await done;
+      }
+      if (this.job === job) await this.apply([]);
+    } finally {
+      this.warmingUp = false;
+      this.ready();
     }
-    if (this.job === job) await this.update([]);
   }
 
   /** How many drawings are on the map, by kind. */
@@ -154,7 +169,13 @@ export class ObjectLayers {
    * made and took away. Resolves once they are drawn, or early when a newer update takes over (which
    * carries on from what this one had applied).
    */
-  async update(drawings: readonly Drawing[]): Promise<{ added: number; removed: number }> {
+  update(drawings: readonly Drawing[]): Promise<{ added: number; removed: number }> {
+    // The answer is here: its drawing takes the canvases as they are.
+    this.readyWanted = false;
+    return this.apply(drawings);
+  }
+
+  private async apply(drawings: readonly Drawing[]): Promise<{ added: number; removed: number }> {
     const job = ++this.job;
     const isCurrent = () => job === this.job;
     const changes = { added: 0, removed: 0 };

@@ -115,6 +115,8 @@ export class OffscreenShapesLayer extends Layer {
   private drawingEmpty = true;
   /** The canvas given its memory ahead of the next drawing, until that drawing is shown. */
   private readied: number | null = null;
+  /** A canvas is to be readied once the drawing under way is shown. */
+  private readyWanted = false;
 
   constructor(
     options: LayerOptions & { padding?: number } = {},
@@ -298,22 +300,29 @@ export class OffscreenShapesLayer extends Layer {
 
   /**
    * Readies the canvas of the next drawing while an answer is awaited (see the worker's `prepare`):
-   * after the drawing under way, if any, as it still draws into it.
+   * after the drawing under way, if any, as it still draws into it. A drawing asked for before then
+   * takes the canvas as it is.
    */
   prepare(): void {
-    const map = this._map as LeafletMap | undefined;
-    if (!map) return;
-    if (!this.idle) return void this.whenDrawn().then(() => this.prepare());
-    const { size } = canvasPlacement(map, this.options.padding);
-    const target = this.shown === 0 ? 1 : 0;
-    this.readied = target;
-    void this.send('prepare', { target, width: size.x, height: size.y, ratio: canvasRatio() });
+    this.readyWanted = true;
+    if (this.idle) this.ready();
   }
 
   /** No answer comes after `prepare`: the readied canvas gives its memory back. */
   unprepare(): void {
+    this.readyWanted = false;
     if (!this.idle) return void this.whenDrawn().then(() => this.unprepare());
     this.release();
+  }
+
+  private ready(): void {
+    const map = this._map as LeafletMap | undefined;
+    this.readyWanted = false;
+    if (!map) return;
+    const { size } = canvasPlacement(map, this.options.padding);
+    const target = this.shown === 0 ? 1 : 0;
+    this.readied = target;
+    void this.send('prepare', { target, width: size.x, height: size.y, ratio: canvasRatio() });
   }
 
   /** Gives back the memory of a readied canvas that no drawing used. */
@@ -330,6 +339,7 @@ export class OffscreenShapesLayer extends Layer {
 
   private redraw(): void {
     const map = this._map as LeafletMap | undefined;
+    this.readyWanted = false;
     if (!map || !this.channel) return this.settle();
     // Nothing shown, nothing to show: no drawing, and no frame asked for.
     if (this.shapes.size === 0 && this.shownEmpty) {
@@ -388,6 +398,7 @@ export class OffscreenShapesLayer extends Layer {
     // A layer that stopped drawing holds back none of the group's.
     this.group.done(this);
     this.idle = true;
+    if (this.readyWanted) this.ready();
     for (const resolve of this.drawnWaiters.splice(0)) resolve();
   }
 }
