@@ -24,6 +24,7 @@ import { addFeatures, drawingsOf, emptyLists, warmUpObjects } from '../../src/wi
 import { lineStyle, polygonStyle } from '../../src/widgets/map/object-drawings';
 import { ObjectLayers, type Drawing } from '../../src/widgets/map/object-layers';
 import { Poi } from '../../src/models';
+import { warmUpTaps } from '../../src/widgets/map/tap-warm-up';
 
 interface OfflineMapArea {
   path: string;
@@ -101,7 +102,10 @@ const objects = new ObjectLayers(map, {
 });
 const parser = new GeoJsonParser();
 // As the home map does, while its first objects are asked for.
-void parser.start().then((parsed) => warmUpObjects(parsed, objects));
+void parser
+  .start()
+  .then((parsed) => warmUpObjects(parsed, objects))
+  .then(warmUpTaps);
 let plain: Layer | null = null;
 let lastPolygons: PolygonRings[] = [];
 let lastRecords: ParsedMultiPolygon[] = [];

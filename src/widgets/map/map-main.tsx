@@ -52,6 +52,7 @@ import {
   removePoi,
   tappedSelection,
 } from './selection';
+import { warmUpTaps } from './tap-warm-up';
 
 const startZoom = 10;
 const searchResultZoom = 18;
@@ -182,11 +183,14 @@ export class _MapMainState {
     this.scaleBar = new ScaleLayer();
     this.scaleBar.options.pane = scale as string;
     this.geoJson = new GeoJsonParser();
-    // Loaded, and the objects' code compiled, while the first objects are asked for.
+    // Loaded, and the objects' and taps' code compiled, while the first objects are asked for.
     // A warm-up still under way when the view is disposed of ends there.
     void this.geoJson
       .start()
       .then((parsed) => warmUpObjects(parsed, this.objects))
+      .then(() => {
+        if (!this.disposed) warmUpTaps();
+      })
       .catch((error: unknown) => debugLog('the map could not warm up:', error));
     const poiObjectRepository = options.poiObjectRepository ?? new PoiObjectRepository(options.database);
     this.objectsInView = new ObjectsInView({
