@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { map as leafletMap, type Map as LeafletMap } from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OffscreenShapesLayer, ShowingGroup, type Shape } from './offscreen-shapes-layer';
+import { groupWaitMs, OffscreenShapesLayer, ShowingGroup, type Shape } from './offscreen-shapes-layer';
 import { keepPacked, packBatch, packShape, unbatch, type PackedShape } from './shape-item';
 import { shapesHandlers, type ShapesCalls, type ShapesView } from './shapes-worker';
 import type { ChannelEndpoint, RequestOf } from '../../platform/worker-channel';
@@ -315,6 +315,16 @@ describe('layers that show together', () => {
     workers[0].reply(lastPass(workers[0]));
     await frames();
     expect(shown()).toEqual([false, false]);
+    workers[1].reply(lastPass(workers[1]));
+    await frames();
+    expect(shown()).toEqual([true, true]);
+  });
+
+  it('shows the others once one has taken too long', async () => {
+    const { workers, shown, lastPass } = await twoLayers();
+    workers[0].reply(lastPass(workers[0]));
+    await new Promise((resolve) => setTimeout(resolve, groupWaitMs + 50));
+    expect(shown()).toEqual([true, false]);
     workers[1].reply(lastPass(workers[1]));
     await frames();
     expect(shown()).toEqual([true, true]);

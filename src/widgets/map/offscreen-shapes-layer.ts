@@ -58,6 +58,9 @@ export const canDrawInWorker = (): boolean =>
 /** Shapes per message: each is copied for the worker as it is sent, within the sender's slice. */
 const changesPerMessage = 200;
 
+/** How long a drawing that is done waits for the group's others, at most: a worker may hang. */
+export const groupWaitMs = 500;
+
 /**
  * Layers whose drawings are shown in one task, once every drawing asked of them is done. A page that
  * asks for no frame meanwhile gets one at once for it: shown one by one, the first would take that
@@ -66,6 +69,7 @@ const changesPerMessage = 200;
 export class ShowingGroup {
   private readonly drawing = new Set<object>();
   private shows: (() => void)[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
   /** `layer` has asked for a drawing: no drawing of the group is shown until it is `done`. */
   expect(layer: object): void {
@@ -76,7 +80,13 @@ export class ShowingGroup {
   done(layer: object, show?: () => void): void {
     if (show) this.shows.push(show);
     this.drawing.delete(layer);
-    if (this.drawing.size > 0) return;
+    if (this.drawing.size === 0) this.flush();
+    else if (this.shows.length > 0) this.timer ??= setTimeout(() => this.flush(), groupWaitMs);
+  }
+
+  private flush(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
     const shows = this.shows;
     this.shows = [];
     for (const run of shows) run();
