@@ -369,6 +369,8 @@ describe('a canvas readied ahead of an answer', () => {
     await frames();
     const drawing = worker.draws().at(-1) as Sent & ShapesView;
     expect([readied(worker), drawing.target]).toMatchObject([[{ kind: 'prepare', target: 0 }], 0]);
+    // Neither while it is drawn into, nor once it is shown, is it given back.
+    layer.unprepare();
     worker.reply(drawing.pass);
     await frames();
     layer.unprepare();

@@ -318,11 +318,13 @@ export class OffscreenShapesLayer extends Layer {
     if (this.idle) this.ready();
   }
 
-  /** No answer comes after `prepare`: the readied canvas gives its memory back. */
+  /**
+   * No answer comes after `prepare`: the readied canvas gives its memory back. A drawing under way
+   * draws into it, or gives it back itself when it has nothing to draw.
+   */
   unprepare(): void {
     this.readyWanted = false;
-    if (!this.idle) return void this.whenDrawn().then(() => this.unprepare());
-    this.release();
+    if (this.idle) this.release();
   }
 
   private ready(): void {
